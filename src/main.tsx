@@ -1,4 +1,12 @@
-import { createRoot } from 'react-dom/client';
+import './app/theme/theme.css';
+import { startApp } from './app/startup';
+import { createCapacitorPreferences } from './platform/preferences/capacitorPreferences';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Kovela</div>);
+/** The entry point: starts the app in the page's #root element. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  await startApp({ container, preferences: createCapacitorPreferences() });
+}
+
+void main();

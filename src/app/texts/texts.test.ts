@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadTexts, pickText } from './texts';
+import { loadTexts, pickText, resolveLanguageCode } from './texts';
 
 describe('pickText', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('pickText', () => {
 
   it('fails to load an unsupported locale with the delegate message', () => {
     expect(() => loadTexts('de')).toThrow('AppLocalizations.delegate failed to load unsupported locale "de"');
+  });
+});
+
+describe('resolveLanguageCode', () => {
+  it.each([
+    ['uz', 'uz'],
+    ['ru', 'ru'],
+    ['en', 'en'],
+    ['de', 'en'],
+    ['', 'en'],
+  ])('%j resolves to %s', (code, resolved) => {
+    expect(resolveLanguageCode(code)).toBe(resolved);
   });
 });

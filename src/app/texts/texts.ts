@@ -16,6 +16,9 @@ export const languages: ReadonlyArray<{ code: LanguageCode; name: string }> = [
 
 export const supportedLanguageCodes: ReadonlySet<string> = new Set(['uz', 'ru', 'en']);
 
+/** The locales the app offers to locale resolution, in this order (language codes alone). */
+export const supportedLocales: readonly LanguageCode[] = ['en', 'ru', 'uz'];
+
 /** The texts object of a language; only its kind matters. */
 export abstract class AppLocalizations {
   abstract readonly languageCode: LanguageCode;
@@ -50,6 +53,15 @@ export function canonicalLanguageCode(code: string): string {
 
 export function isSupportedLocale(code: string): boolean {
   return supportedLanguageCodes.has(canonicalLanguageCode(code));
+}
+
+/**
+ * The supported language that a locale resolves to: its own when supported, else the first of
+ * `supportedLocales`. The app only ever stores one of its three codes, so the fallback is for foreign data.
+ */
+export function resolveLanguageCode(code: string): LanguageCode {
+  const canonical = canonicalLanguageCode(code);
+  return supportedLocales.find((supported) => supported === canonical) ?? supportedLocales[0] ?? 'en';
 }
 
 /** The texts delegate's load: synchronous, failing for a locale it does not support. */

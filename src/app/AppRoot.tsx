@@ -1,0 +1,68 @@
+/**
+ * The root application: the language, the theme and the text scale of the whole document, and the page.
+ *
+ * - `<html lang>` is the resolved language; the title is "Kovela" in every language.
+ * - The colours of the current brightness are CSS variables on <html> (theme/cssVariables.ts); a change of
+ *   theme mode, or of the device's brightness under "system", transitions them over 200 ms.
+ * - `--text-scale` on <html> is the device's text scale clamped to 0.9 … 1.3; the type scale and every
+ *   text size use it.
+ */
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
+import { SplashScreen } from './splash/SplashScreen';
+import { AppLocalizationsScope } from './texts/AppLocalizationsScope';
+import { localeProvider } from './texts/locale';
+import { loadTexts, resolveLanguageCode } from './texts/texts';
+import { textScaleProvider } from './textScale';
+import { brightnessProvider } from './theme/brightness';
+import { applyTheme, clearTheme } from './theme/cssVariables';
+import type { Brightness } from './theme/palette';
+
+export const APP_TITLE = 'Kovela';
+
+function useDocumentAppearance(languageCode: string, brightness: Brightness, textScale: number): void {
+  useLayoutEffect(() => {
+    document.documentElement.lang = languageCode;
+    document.title = APP_TITLE;
+  }, [languageCode]);
+
+  useLayoutEffect(() => {
+    applyTheme(document.documentElement, brightness);
+  }, [brightness]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    return () => clearTheme(root);
+  }, []);
+
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--text-scale', String(textScale));
+  }, [textScale]);
+}
+
+/** The page the app shows now. This is the one place where the router's current page goes. */
+function CurrentPage(): ReactNode {
+  return <SplashScreen />;
+}
+
+/**
+ * Holds one page; without a page it is an empty box of size zero. A page that fails to render leaves the
+ * rest of the app running.
+ */
+function PageFrame({ page }: { page: ReactNode }) {
+  return <ErrorBoundary>{page ?? <div style={{ width: 0, height: 0 }} />}</ErrorBoundary>;
+}
+
+export function AppRoot() {
+  const locale = useAtomValue(localeProvider);
+  const brightness = useAtomValue(brightnessProvider);
+  const textScale = useAtomValue(textScaleProvider);
+  const languageCode = resolveLanguageCode(locale);
+  useDocumentAppearance(languageCode, brightness, textScale);
+  return (
+    <AppLocalizationsScope texts={loadTexts(languageCode)}>
+      <PageFrame page={<CurrentPage />} />
+    </AppLocalizationsScope>
+  );
+}

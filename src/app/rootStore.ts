@@ -1,0 +1,25 @@
+import { createStore, type Store } from 'jotai';
+import type { ConnectivityService } from '../platform/connectivity/ConnectivityService';
+import type { TextZoomService } from '../platform/textZoom/TextZoomService';
+import { connectivityServiceProvider } from './preferences/connectivity';
+import type { PreferencesStore } from './preferences/PreferencesStore';
+import { sharedPreferencesProvider } from './preferences/sharedPreferences';
+import { textZoomServiceProvider } from './textScale';
+
+/** Platform services to use instead of the real ones (tests). */
+export interface RootStoreServices {
+  connectivity?: ConnectivityService;
+  textZoom?: TextZoomService;
+}
+
+/**
+ * The root scope of the app: a new store whose `sharedPreferencesProvider` is `preferences`. Start-up makes
+ * exactly one; code outside components (listeners, interceptors) uses that same store.
+ */
+export function createRootStore(preferences: PreferencesStore, services: RootStoreServices = {}): Store {
+  const store = createStore();
+  store.set(sharedPreferencesProvider, preferences);
+  if (services.connectivity) store.set(connectivityServiceProvider, services.connectivity);
+  if (services.textZoom) store.set(textZoomServiceProvider, services.textZoom);
+  return store;
+}

@@ -1,0 +1,89 @@
+/**
+ * The start-up sequence, in this order:
+ * 1. `main` finds the element the app attaches to.
+ * 2. Rendering errors are stopped by error boundaries and logged to the console; the app keeps running.
+ * 3. Uncaught asynchronous errors (unhandled rejections) are neither shown nor logged.
+ * 4. Errors that reach the window are reported handled, so the browser neither prints them nor treats them
+ *    as fatal.
+ * 5. Load the preferences into memory once. When that fails, start from an empty copy (every key reads its
+ *    default) and go on.
+ * 6. Build the root store with `sharedPreferencesProvider` set.
+ * 7. Render `AppRoot` inside that store.
+ */
+import { Provider, type Store } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
+import type { PreferencesPlatform } from '../platform/preferences/PreferencesPlatform';
+import { AppRoot } from './AppRoot';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PreferencesStore } from './preferences/PreferencesStore';
+import { createRootStore, type RootStoreServices } from './rootStore';
+
+export interface StartOptions {
+  container: HTMLElement;
+  preferences: PreferencesPlatform;
+  services?: RootStoreServices;
+  /** Where the window error handlers go; the global window by default. */
+  errorTarget?: Window;
+}
+
+export interface StartedApp {
+  store: Store;
+  root: Root;
+  /** Unmounts the app and removes the window handlers. */
+  stop(): void;
+}
+
+/** Loads the preferences; a failed load gives an empty copy over the same platform. */
+export async function loadPreferences(platform: PreferencesPlatform): Promise<PreferencesStore> {
+  try {
+    return await PreferencesStore.load(platform);
+  } catch (error) {
+    console.warn('Preferences could not be loaded; starting from the defaults', error);
+    return PreferencesStore.empty(platform);
+  }
+}
+
+function logRenderError(error: unknown, info: ErrorInfo): void {
+  console.error('Render error', error, info.componentStack);
+}
+
+/** Installs the window handlers of steps 3 and 4; returns their removal. */
+export function installErrorHooks(target: Window): () => void {
+  const onRejection = (event: PromiseRejectionEvent) => event.preventDefault();
+  const onError = (event: ErrorEvent) => event.preventDefault();
+  target.addEventListener('unhandledrejection', onRejection);
+  target.addEventListener('error', onError);
+  return () => {
+    target.removeEventListener('unhandledrejection', onRejection);
+    target.removeEventListener('error', onError);
+  };
+}
+
+export async function startApp(options: StartOptions): Promise<StartedApp> {
+  const { container } = options;
+  const removeErrorHooks = installErrorHooks(options.errorTarget ?? window);
+  const preferences = await loadPreferences(options.preferences);
+  const store = createRootStore(preferences, options.services);
+  const root = createRoot(container, {
+    onCaughtError: logRenderError,
+    onUncaughtError: logRenderError,
+  });
+  root.render(
+    <StrictMode>
+      <Provider store={store}>
+        <ErrorBoundary>
+          <AppRoot />
+        </ErrorBoundary>
+      </Provider>
+    </StrictMode>,
+  );
+  return {
+    store,
+    root,
+    stop() {
+      root.unmount();
+      removeErrorHooks();
+    },
+  };
+}

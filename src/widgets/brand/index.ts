@@ -1,0 +1,2 @@
+export { BrandMarkTile, type BrandMarkTileProps } from './BrandMarkTile';
+export { BrandWordmark, type BrandWordmarkProps } from './BrandWordmark';
