@@ -1,0 +1,152 @@
+/**
+ * Renders the navigation stack: only the top page is shown; covered pages, the covered shell and the
+ * branches not shown stay mounted inside `<Activity mode="hidden">`, so their state and scroll position
+ * survive. A push or pop is rendered in a transition tagged "nav-push" or "nav-pop", so `<ViewTransition>`
+ * slides the page in or out; go and branch switches are plain updates and show at once.
+ */
+import {
+  Activity,
+  Suspense,
+  ViewTransition,
+  addTransitionType,
+  createElement,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { AppRouter } from './router';
+import type { NavigationState, PageEntry, ShellEntry } from './navigationStack';
+import { matchLocation, type BranchIndex } from './routes';
+import { appScreens, type ScreenRegistry } from './screens';
+import {
+  NavigationStateContext,
+  PageContext,
+  RouterContext,
+  ShellContext,
+  type PageInfo,
+} from './navigationContext';
+import './navigator.css';
+
+/**
+ * Builds the shell frame around the current branch. `branchContent` holds every opened branch (the hidden
+ * ones kept alive) in one element that fills the frame's body; place it at the same spot on every render.
+ * Inside, `useShellNavigation()` gives the current branch and the branch operations.
+ */
+export type RenderShell = (branchIndex: BranchIndex, branchContent: ReactNode) => ReactNode;
+
+export interface RouterViewProps {
+  readonly router: AppRouter;
+  readonly registry?: ScreenRegistry;
+  readonly renderShell?: RenderShell;
+}
+
+const bareShell: RenderShell = (_branchIndex, branchContent) => branchContent;
+
+const enterClass = { 'nav-push': 'kv-nav-push-enter', default: 'none' };
+const exitClass = { 'nav-pop': 'kv-nav-pop-exit', default: 'none' };
+
+export function RouterView({ router, registry = appScreens, renderShell = bareShell }: RouterViewProps) {
+  const [shown, setShown] = useState<NavigationState>(() => router.getState());
+
+  useEffect(() => {
+    const update = () => {
+      const next = router.getState();
+      const change = router.lastChange;
+      if (change === 'push' || change === 'pop') {
+        startTransition(() => {
+          addTransitionType(`nav-${change}`);
+          setShown(next);
+        });
+      } else {
+        setShown(next);
+      }
+    };
+    const unsubscribe = router.subscribe(update);
+    // A change between the first render and this subscription.
+    update();
+    return unsubscribe;
+  }, [router]);
+
+  const last = shown.root.length - 1;
+  return (
+    <RouterContext value={router}>
+      <NavigationStateContext value={shown}>
+        <div className="kv-nav-root">
+          {shown.root.map((entry, i) => (
+            <Activity key={entry.key} mode={i === last ? 'visible' : 'hidden'}>
+              {entry.kind === 'shell' ? (
+                <ShellView shell={entry} registry={registry} renderShell={renderShell} />
+              ) : (
+                <PageView page={entry} registry={registry} />
+              )}
+            </Activity>
+          ))}
+        </div>
+      </NavigationStateContext>
+    </RouterContext>
+  );
+}
+
+function ShellView({
+  shell,
+  registry,
+  renderShell,
+}: {
+  shell: ShellEntry;
+  registry: ScreenRegistry;
+  renderShell: RenderShell;
+}) {
+  const branchContent = (
+    <div className="kv-nav-branches">
+      {shell.branches.map((pages, branch) =>
+        pages.length === 0 ? null : (
+          <Activity key={branch} mode={branch === shell.current ? 'visible' : 'hidden'}>
+            <PageStack pages={pages} registry={registry} />
+          </Activity>
+        ),
+      )}
+    </div>
+  );
+  return (
+    <ShellContext value={shell.current}>
+      <div className="kv-nav-shell">{renderShell(shell.current, branchContent)}</div>
+    </ShellContext>
+  );
+}
+
+function PageStack({ pages, registry }: { pages: readonly PageEntry[]; registry: ScreenRegistry }) {
+  const last = pages.length - 1;
+  return pages.map((page, i) => (
+    <Activity key={page.key} mode={i === last ? 'visible' : 'hidden'}>
+      <PageView page={page} registry={registry} />
+    </Activity>
+  ));
+}
+
+function PageView({ page, registry }: { page: PageEntry; registry: ScreenRegistry }) {
+  const info = useMemo<PageInfo>(() => {
+    const match = matchLocation(page.location);
+    return {
+      key: page.key,
+      location: page.location,
+      params: match?.params ?? {},
+      screen: match?.route.screen,
+    };
+  }, [page.key, page.location]);
+  const screen = info.screen === undefined ? undefined : registry.screens[info.screen];
+  const content =
+    screen === undefined
+      ? createElement(registry.notFound, { location: page.location })
+      : createElement(screen, { params: info.params, location: page.location });
+  return (
+    <PageContext value={info}>
+      <ViewTransition enter={enterClass} exit={exitClass} update="none">
+        <div className="kv-nav-page" data-location={page.location}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </div>
+      </ViewTransition>
+    </PageContext>
+  );
+}
