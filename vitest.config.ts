@@ -8,7 +8,11 @@ const executablePath = findChromium() ?? undefined;
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Loaded lazily by the database code; listed so a cold cache does not reload a running browser test.
+    include: ['drizzle-orm', 'drizzle-orm/sqlite-core', 'drizzle-orm/sqlite-proxy', 'jotai/vanilla/utils'],
+  },
   test: {
     projects: [
       {
@@ -24,6 +28,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          globalSetup: ['demo-service/vitestGlobalSetup.ts'],
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

@@ -1,4 +1,5 @@
 import { createStore, type Store } from 'jotai';
+import { installApiClient, type ApiClientOptions } from '../data/api';
 import type { ConnectivityService } from '../platform/connectivity/ConnectivityService';
 import type { TextZoomService } from '../platform/textZoom/TextZoomService';
 import { connectivityServiceProvider } from './preferences/connectivity';
@@ -10,6 +11,7 @@ import { textZoomServiceProvider } from './textScale';
 export interface RootStoreServices {
   connectivity?: ConnectivityService;
   textZoom?: TextZoomService;
+  api?: Partial<Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport'>>;
 }
 
 /**
@@ -21,5 +23,6 @@ export function createRootStore(preferences: PreferencesStore, services: RootSto
   store.set(sharedPreferencesProvider, preferences);
   if (services.connectivity) store.set(connectivityServiceProvider, services.connectivity);
   if (services.textZoom) store.set(textZoomServiceProvider, services.textZoom);
+  installApiClient(store, services.api);
   return store;
 }

@@ -1,0 +1,43 @@
+/**
+ * The state-container side of the HTTP client. `main` installs the client into the app's one store with
+ * `installApiClient(store)`, before the first render; code outside components uses that same store.
+ */
+import { atom, type Store } from 'jotai';
+import { tokenStoreProvider } from '../session/TokenStore';
+import { ApiClient, type ApiClientOptions } from './ApiClient';
+import { appApiConfig } from './config';
+
+/** Rises by 1 each time a refused refresh ends the session; starts at 0. */
+export const sessionExpiredTick = atom(0);
+
+/** Adds 1 to `sessionExpiredTick`. */
+export const notifySessionExpired = atom(null, (_get, set) => {
+  set(sessionExpiredTick, (tick) => tick + 1);
+});
+
+const installedApiClient = atom<ApiClient | null>(null);
+
+/** The app's `ApiClient`, built once by `installApiClient` and kept for the life of the store. */
+export const apiClientProvider = atom((get) => {
+  const client = get(installedApiClient);
+  if (!client) throw new Error('apiClientProvider must be installed with installApiClient(store) in main()');
+  return client;
+});
+
+/**
+ * Builds the store's `ApiClient` from `tokenStoreProvider` (or the given parts) with `notifySessionExpired`
+ * as its session-expired callback, and installs it.
+ */
+export function installApiClient(
+  store: Store,
+  parts: Partial<Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport'>> = {},
+): ApiClient {
+  const client = new ApiClient({
+    config: parts.config ?? appApiConfig(),
+    tokenStore: parts.tokenStore ?? store.get(tokenStoreProvider),
+    transport: parts.transport,
+    onSessionExpired: () => store.set(notifySessionExpired),
+  });
+  store.set(installedApiClient, client);
+  return client;
+}
