@@ -10,6 +10,8 @@ import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { authRoutes } from './routes/auth';
 import { feedRoutes } from './routes/feed';
+import { interestsRoutes } from './routes/interests';
+import { signInRoutes } from './routes/signIn';
 import { DemoState, type DemoServiceOptions } from './state';
 import type { DemoApp, DemoEnv } from './types';
 
@@ -63,6 +65,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
 
   authRoutes(app, state);
   feedRoutes(app, state);
+  signInRoutes(app, state, { control: options.control });
+  interestsRoutes(app, state);
   if (options.control) controlRoutes(app, state);
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -11,6 +11,7 @@ export interface DemoServiceOptions {
 
 interface AccessRecord {
   userId: number;
+  deviceId: string | null;
   expiresAt: number;
 }
 
@@ -42,6 +43,7 @@ export class DemoState {
   private refresh = new Map<string, RefreshRecord>();
   private faults: Fault[] = [];
   private calls = new Map<string, number>();
+  private resetHooks: Array<() => void> = [];
 
   constructor(options: DemoServiceOptions = {}) {
     this.accessTtlMs = options.accessTtlMs ?? 15 * 60_000;
@@ -55,6 +57,12 @@ export class DemoState {
     this.refresh.clear();
     this.faults = [];
     this.calls.clear();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs `hook` after every reset, for route modules that keep state of their own. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   userByName(username: string): DemoUser | undefined {
@@ -64,7 +72,7 @@ export class DemoState {
   issueTokens(userId: number, deviceId: string | null): TokenPair {
     const now = Date.now();
     const pair = { access_token: randomToken(), refresh_token: randomToken() };
-    this.access.set(pair.access_token, { userId, expiresAt: now + this.accessTtlMs });
+    this.access.set(pair.access_token, { userId, deviceId, expiresAt: now + this.accessTtlMs });
     this.refresh.set(pair.refresh_token, { userId, deviceId, expiresAt: now + this.refreshTtlMs });
     return pair;
   }
@@ -85,6 +93,27 @@ export class DemoState {
     if (record.expiresAt <= Date.now()) return null;
     if (record.deviceId !== null && record.deviceId !== deviceId) return null;
     return this.issueTokens(record.userId, deviceId);
+  }
+
+  /** The device an access token was issued for; null when unknown or issued without one. */
+  deviceOfAccessToken(token: string): string | null {
+    return this.access.get(token)?.deviceId ?? null;
+  }
+
+  /** The user and device of a refresh token that is still known. */
+  refreshTokenOwner(token: string): { userId: number; deviceId: string | null } | undefined {
+    const record = this.refresh.get(token);
+    return record ? { userId: record.userId, deviceId: record.deviceId } : undefined;
+  }
+
+  /** Forgets the user's tokens, only those issued for `deviceId` when it is given. */
+  revokeTokens(userId: number, deviceId?: string): void {
+    for (const map of [this.access, this.refresh]) {
+      for (const [token, record] of map) {
+        if (record.userId === userId && (deviceId === undefined || record.deviceId === deviceId))
+          map.delete(token);
+      }
+    }
   }
 
   /** Ends every access token of the user now; the number ended. */

@@ -10,7 +10,10 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { SplashScreen } from './splash/SplashScreen';
+import { resolveMediaUrl } from '../data/api/url';
+import { OverlayHost } from '../widgets/overlay/OverlayHost';
+import { MediaUrlScope } from '../widgets/scope/MediaUrlScope';
+import { RouterView, routerProvider } from './router';
 import { AppLocalizationsScope } from './texts/AppLocalizationsScope';
 import { localeProvider } from './texts/locale';
 import { loadTexts, resolveLanguageCode } from './texts/texts';
@@ -41,10 +44,13 @@ function useDocumentAppearance(languageCode: string, brightness: Brightness, tex
   }, [textScale]);
 }
 
-/** The page the app shows now. This is the one place where the router's current page goes. */
+/** The page the app shows now: the router's. */
 function CurrentPage(): ReactNode {
-  return <SplashScreen />;
+  const router = useAtomValue(routerProvider);
+  return <RouterView router={router} />;
 }
+
+const resolveMedia = (url: string) => resolveMediaUrl(url);
 
 /**
  * Holds one page; without a page it is an empty box of size zero. A page that fails to render leaves the
@@ -62,7 +68,10 @@ export function AppRoot() {
   useDocumentAppearance(languageCode, brightness, textScale);
   return (
     <AppLocalizationsScope texts={loadTexts(languageCode)}>
-      <PageFrame page={<CurrentPage />} />
+      <MediaUrlScope resolve={resolveMedia}>
+        <PageFrame page={<CurrentPage />} />
+        <OverlayHost />
+      </MediaUrlScope>
     </AppLocalizationsScope>
   );
 }

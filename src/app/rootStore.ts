@@ -1,5 +1,6 @@
 import { createStore, type Store } from 'jotai';
 import { installApiClient, type ApiClientOptions } from '../data/api';
+import { tokenStoreProvider, type TokenStore } from '../data/session/TokenStore';
 import type { ConnectivityService } from '../platform/connectivity/ConnectivityService';
 import type { TextZoomService } from '../platform/textZoom/TextZoomService';
 import { connectivityServiceProvider } from './preferences/connectivity';
@@ -11,7 +12,8 @@ import { textZoomServiceProvider } from './textScale';
 export interface RootStoreServices {
   connectivity?: ConnectivityService;
   textZoom?: TextZoomService;
-  api?: Partial<Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport'>>;
+  tokenStore?: TokenStore;
+  api?: Partial<Pick<ApiClientOptions, 'config' | 'transport'>>;
 }
 
 /**
@@ -23,6 +25,7 @@ export function createRootStore(preferences: PreferencesStore, services: RootSto
   store.set(sharedPreferencesProvider, preferences);
   if (services.connectivity) store.set(connectivityServiceProvider, services.connectivity);
   if (services.textZoom) store.set(textZoomServiceProvider, services.textZoom);
+  if (services.tokenStore) store.set(tokenStoreProvider, services.tokenStore);
   installApiClient(store, services.api);
   return store;
 }

@@ -7,6 +7,24 @@ import { localeProvider } from './texts/locale';
 import { themeModeProvider } from './preferences/themeMode';
 import { LocaleNotifier } from './texts/locale';
 import { startApp, type StartedApp } from './startup';
+import { TokenStore } from '../data/session/TokenStore';
+import type { SecureStoragePlatform } from '../platform/secureStorage/SecureStoragePlatform';
+import type { NavigationPlatform } from './router';
+
+// Secure storage that never answers keeps the session loading, so the splash stays up.
+const pendingStorage: SecureStoragePlatform = {
+  get: () => new Promise(() => undefined),
+  set: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+};
+
+const webPlatform: NavigationPlatform = {
+  isNative: false,
+  getLaunchUrl: () => Promise.resolve(null),
+  onAppUrlOpen: () => () => undefined,
+  onBackButton: () => () => undefined,
+  exitApp: () => Promise.resolve(),
+};
 
 let app: StartedApp | undefined;
 
@@ -23,7 +41,12 @@ async function start(preferences: MemoryPreferences) {
   app = await startApp({
     container,
     preferences,
-    services: { connectivity: new FakeConnectivity(), textZoom: fixedTextZoom(1) },
+    services: {
+      connectivity: new FakeConnectivity(),
+      textZoom: fixedTextZoom(1),
+      tokenStore: new TokenStore(pendingStorage),
+    },
+    navigationPlatform: webPlatform,
   });
   await vi.waitFor(() => expect(container.querySelector('[role="progressbar"]')).not.toBeNull());
   return { container, store: app.store };

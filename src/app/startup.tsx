@@ -9,11 +9,23 @@
  *    default) and go on.
  * 6. Build the root store with `sharedPreferencesProvider` set.
  * 7. Render `AppRoot` inside that store.
+ * 8. Connect the router to the session, the browser history and the platform's links and back button, then
+ *    start the session's bootstrap (the router shows the splash until it has a first value).
  */
 import { Provider, type Store } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
+import { sessionNotifierOf, sessionProvider } from '../data/session';
 import type { PreferencesPlatform } from '../platform/preferences/PreferencesPlatform';
+import { closeTopOverlay } from '../widgets/overlay/overlays';
+import {
+  connectRouterToPlatform,
+  connectRouterToSession,
+  createCapacitorNavigationPlatform,
+  mirrorHistory,
+  routerProvider,
+  type NavigationPlatform,
+} from './router';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PreferencesStore } from './preferences/PreferencesStore';
@@ -25,6 +37,8 @@ export interface StartOptions {
   services?: RootStoreServices;
   /** Where the window error handlers go; the global window by default. */
   errorTarget?: Window;
+  /** Launch links and the back button; Capacitor's by default. */
+  navigationPlatform?: NavigationPlatform;
 }
 
 export interface StartedApp {
@@ -65,6 +79,15 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   const removeErrorHooks = installErrorHooks(options.errorTarget ?? window);
   const preferences = await loadPreferences(options.preferences);
   const store = createRootStore(preferences, options.services);
+  const router = store.get(routerProvider);
+  const disconnect = [
+    connectRouterToSession(store, sessionProvider),
+    mirrorHistory(router),
+    connectRouterToPlatform(router, {
+      platform: options.navigationPlatform ?? createCapacitorNavigationPlatform(),
+      closeTopOverlay,
+    }),
+  ];
   const root = createRoot(container, {
     onCaughtError: logRenderError,
     onUncaughtError: logRenderError,
@@ -78,11 +101,13 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
       </Provider>
     </StrictMode>,
   );
+  void sessionNotifierOf(store).ensureBootstrapped();
   return {
     store,
     root,
     stop() {
       root.unmount();
+      for (const stop of disconnect) stop();
       removeErrorHooks();
     },
   };

@@ -73,7 +73,7 @@ afterEach(() => {
 async function setup() {
   const router = createRouter({
     initialLocation: '/feed',
-    readSession: () => AsyncValue.data({ user: { id: 1 }, interestsDone: true }),
+    readSession: () => AsyncValue.data({ user: { id: '1' }, interestsDone: true }),
   });
   cleanups.push(mirrorHistory(router));
   const screen = await render(

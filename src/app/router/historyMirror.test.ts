@@ -45,7 +45,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 function setup() {
   const router = createRouter({
     initialLocation: '/feed',
-    readSession: () => AsyncValue.data({ user: { id: 1 }, interestsDone: true }),
+    readSession: () => AsyncValue.data({ user: { id: '1' }, interestsDone: true }),
   });
   const history = new FakeHistory();
   const stop = mirrorHistory(router, history, history.events);

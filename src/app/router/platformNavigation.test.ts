@@ -27,7 +27,7 @@ function fakePlatform(isNative: boolean, launchUrl: string | null = null) {
   };
 }
 
-const signedIn = () => AsyncValue.data({ user: { id: 1 }, interestsDone: true });
+const signedIn = () => AsyncValue.data({ user: { id: '1' }, interestsDone: true });
 
 describe('launchRouteOf', () => {
   it.each([

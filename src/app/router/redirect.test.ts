@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../data/asyncValue';
 import { initialLocation, isPublicLink, redirectFor, resolveRedirect, type SessionValue } from './redirect';
 
-const user = { id: 7 };
+const user = { id: '7' };
 const loading: SessionValue = AsyncValue.loading();
 const signedOut: SessionValue = AsyncValue.data({ user: null, interestsDone: false });
 const fresh: SessionValue = AsyncValue.data({ user, interestsDone: false });

@@ -7,7 +7,7 @@ import { pathOf } from './routes';
 
 /** What the redirect reads of the session; the session state of the data layer satisfies it. */
 export interface SessionSnapshot {
-  readonly user: { readonly id: number } | null;
+  readonly user: { readonly id: string } | null;
   readonly interestsDone: boolean;
 }
 

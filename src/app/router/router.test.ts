@@ -5,8 +5,8 @@ import { popDepth, type NavigationState, type RootEntry } from './navigationStac
 import type { SessionValue } from './redirect';
 
 const signedOut: SessionValue = AsyncValue.data({ user: null, interestsDone: false });
-const fresh: SessionValue = AsyncValue.data({ user: { id: 1 }, interestsDone: false });
-const done: SessionValue = AsyncValue.data({ user: { id: 1 }, interestsDone: true });
+const fresh: SessionValue = AsyncValue.data({ user: { id: '1' }, interestsDone: false });
+const done: SessionValue = AsyncValue.data({ user: { id: '1' }, interestsDone: true });
 
 function setup(session: SessionValue = done, initialLocation = '/feed') {
   const box = { session };
@@ -277,7 +277,7 @@ describe('session changes', () => {
     const { router, setSession } = setup();
     let calls = 0;
     router.subscribe(() => calls++);
-    setSession(AsyncValue.data({ user: { id: 1 }, interestsDone: true }));
+    setSession(AsyncValue.data({ user: { id: '1' }, interestsDone: true }));
     expect(calls).toBe(0);
   });
 });

@@ -16,10 +16,10 @@ describe('connectRouterToSession', () => {
     store.set(session, AsyncValue.data({ user: null, interestsDone: false }));
     expect(router.location).toBe('/welcome');
     router.go('/login');
-    store.set(session, AsyncValue.data({ user: { id: 3 }, interestsDone: true }));
+    store.set(session, AsyncValue.data({ user: { id: '3' }, interestsDone: true }));
     expect(router.location).toBe('/feed');
     // Between two signed-in values the counter rises too.
-    store.set(session, AsyncValue.data({ user: { id: 3 }, interestsDone: true }));
+    store.set(session, AsyncValue.data({ user: { id: '3' }, interestsDone: true }));
     expect(store.get(routerRefresh)).toBe(3);
 
     stop();

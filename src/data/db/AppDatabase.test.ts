@@ -384,6 +384,22 @@ describe('clearUserData', () => {
     );
     expect(left).toEqual([0, 0, 0, 1]);
   });
+
+  it('clearCachedTables empties the six cache tables and keeps the outbox and search_queries', async () => {
+    const s = setup();
+    await fill(s);
+    await s.db.clearCachedTables();
+    expect(await counts(s)).toEqual({
+      cached_posts: 0,
+      cached_profiles: 0,
+      cached_comments: 0,
+      cached_notifications: 0,
+      cached_chats: 0,
+      cached_messages: 0,
+      outbox_items: 1,
+      search_queries: 1,
+    });
+  });
 });
 
 describe('row forms', () => {

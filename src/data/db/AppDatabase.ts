@@ -132,6 +132,11 @@ export class AppDatabase {
     return (await this.q()).clearUserData();
   }
 
+  /** Empties the six `cached_*` tables; the outbox and `search_queries` keep their rows. */
+  async clearCachedTables(): Promise<void> {
+    return (await this.q()).clearCachedTables();
+  }
+
   /** Where the rows live (persistent pool or memory) and what the open did. */
   async status(): Promise<DatabaseStatus> {
     return (await this.q()).status();

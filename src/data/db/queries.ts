@@ -327,6 +327,29 @@ export function createQueries(transport: DbTransport, now: () => Date) {
       if (firstError) throw firstError;
     },
 
+    /**
+     * Empties the six cache tables (another account signs in on this device); the outbox and
+     * `search_queries` keep their rows. Every table is tried; the first failure is reported.
+     */
+    clearCachedTables: async (): Promise<void> => {
+      let firstError: Error | undefined;
+      for (const table of [
+        cachedPosts,
+        cachedProfiles,
+        cachedComments,
+        cachedNotifications,
+        cachedChats,
+        cachedMessages,
+      ]) {
+        try {
+          await unwrapped(orm.delete(table));
+        } catch (error) {
+          firstError ??= error instanceof Error ? error : new Error(String(error));
+        }
+      }
+      if (firstError) throw firstError;
+    },
+
     status: async (): Promise<DatabaseStatus> => (await transport.send({ type: 'status' })) as DatabaseStatus,
   };
 }

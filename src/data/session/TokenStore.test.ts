@@ -114,4 +114,18 @@ describe('saving and clearing', () => {
     await store.saveTokens({ accessToken: 'b', refreshToken: 's' });
     expect(await store.readTokens()).toEqual({ accessToken: 'b', refreshToken: 's' });
   });
+  it('still removes the refresh token when removing the access token fails, then reports the failure', async () => {
+    const storage = new MemorySecureStorage({
+      kovela_access_token: 'a',
+      kovela_refresh_token: 'r',
+      kovela_device_id: 'device-123456',
+    });
+    const remove = storage.remove.bind(storage);
+    storage.remove = (key) =>
+      key === 'kovela_access_token' ? Promise.reject(new Error('secure storage write failed')) : remove(key);
+    const store = new TokenStore(storage);
+    await expect(store.clearTokens()).rejects.toThrow('secure storage write failed');
+    expect([...storage.values.keys()].sort()).toEqual(['kovela_access_token', 'kovela_device_id']);
+    expect(await store.readTokens()).toBeNull();
+  });
 });

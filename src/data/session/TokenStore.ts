@@ -96,9 +96,17 @@ export class TokenStore {
     await this.storage.set(REFRESH_TOKEN_KEY, tokens.refreshToken);
   }
 
+  /** Removes the access token, then the refresh token even when the first removal failed; reports the first failure. */
   private async erase(): Promise<void> {
-    await this.storage.remove(ACCESS_TOKEN_KEY);
-    await this.storage.remove(REFRESH_TOKEN_KEY);
+    let failure: { error: unknown } | null = null;
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      try {
+        await this.storage.remove(key);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   private queue<T>(operation: () => Promise<T>): Promise<T> {

@@ -1,0 +1,2 @@
+export { Interest } from './Interest';
+export { InterestsRepository, interestsRepositoryProvider } from './InterestsRepository';
