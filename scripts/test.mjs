@@ -5,7 +5,7 @@ import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
-const E2E_SERVICE_ORIGIN = 'http://127.0.0.1:8790';
+const E2E_SERVICE_ORIGIN = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8790}`;
 mkdirSync('test-results', { recursive: true });
 
 let passed = 0;
@@ -83,7 +83,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 vitestProject('unit');
 vitestProject('browser');
-if (step('build for end-to-end', 'npx', ['vite', 'build'], { VITE_SERVICE_ORIGIN: E2E_SERVICE_ORIGIN })) e2e();
+if (step('build for end-to-end', 'npx', ['vite', 'build'], { VITE_SERVICE_ORIGIN: E2E_SERVICE_ORIGIN, VITE_GOOGLE_SIGN_IN: 'fake' })) e2e();
 
 console.log('\n=== summary ===');
 for (const l of lines) console.log(l);
