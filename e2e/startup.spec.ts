@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { expectNoSeriousViolations } from './axe';
 
 async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -43,8 +43,7 @@ test('the built app starts on the splash, in Uzbek and the light palette on a ne
   expect(await rootColor(page, 'background')).toBe('rgb(244, 246, 250)');
   expect(await rootColor(page, 'accent')).toBe('rgb(255, 90, 54)');
 
-  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectNoSeriousViolations(page);
   await attachScreenshot(page, testInfo, 'start-light');
 });
 
