@@ -5,6 +5,7 @@ import type { BenchFigure } from './types';
 const modules: Record<string, () => Promise<{ run: () => Promise<BenchFigure[]> }>> = {
   bundle: () => import('./bundle.bench'),
   db: () => import('./db.bench'),
+  feedCache: () => import('./feedCache.bench'),
   refresh: () => import('./refresh.bench'),
 };
 

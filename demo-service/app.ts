@@ -9,7 +9,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { authRoutes } from './routes/auth';
-import { feedRoutes } from './routes/feed';
+import { postsRoutes } from './routes/posts';
 import { interestsRoutes } from './routes/interests';
 import { signInRoutes } from './routes/signIn';
 import { DemoState, type DemoServiceOptions } from './state';
@@ -64,7 +64,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   });
 
   authRoutes(app, state);
-  feedRoutes(app, state);
+  postsRoutes(app, state);
   signInRoutes(app, state, { control: options.control });
   interestsRoutes(app, state);
   if (options.control) controlRoutes(app, state);

@@ -40,10 +40,10 @@ const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 describe('envelope and auth', () => {
   it('answers with the envelope, and 401 without a live bearer token', async () => {
     const { access_token } = await tokensFor('aziza');
-    expect((await call('GET', '/api/v1/feed', undefined, bearer(access_token))).json).toEqual({
+    expect((await call('GET', '/api/v1/feed', undefined, bearer(access_token))).json).toMatchObject({
       ok: true,
-      meta: { cursor: null, has_more: false },
-      data: [],
+      meta: { has_more: true },
+      data: expect.any(Array) as unknown,
     });
     expect(await call('GET', '/api/v1/feed')).toMatchObject({
       status: 401,

@@ -46,7 +46,7 @@ describe('the connect time-out', () => {
     const bodyMs = 3 * 1.5 * CONNECT_MS;
     h.service.state.addFault({ path: '/feed', kind: 'slowBody', ms: bodyMs, chunks: 3 });
     const started = Date.now();
-    expect(await h.api.get('/feed')).toEqual({ data: [], meta: { cursor: null, has_more: false } });
+    expect((await h.api.get('/feed')).meta).toMatchObject({ has_more: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(bodyMs - 50);
     expect(h.calls('/feed')).toBe(1);
   });
@@ -81,7 +81,7 @@ describe('the connect time-out', () => {
   it('recovers when a retry gets through', async () => {
     h.service.state.addFault({ path: '/feed', kind: 'drop', times: 1 });
     h.service.state.addFault({ path: '/feed', kind: 'delayHeaders', ms: 2_000, times: 1 });
-    expect((await h.api.get('/feed')).data).toEqual([]);
+    expect((await h.api.get('/feed')).data).toHaveLength(20);
     expect(h.calls('/feed')).toBe(3);
   });
 });

@@ -1,0 +1,457 @@
+/**
+ * `feedProvider`: the posts of the feed's selected tab, page by page, with the user's actions on them.
+ *
+ * 1. The first load starts when a screen first shows the feed (`useFeedValue`, or `ensureStarted`), and again
+ *    after `invalidateFeed` or `selectTab`; those go through loading without a value.
+ * 2. Loads that replace the list (first load, tab switch, refresh) are numbered: only the latest one may set
+ *    the value or write the cache, so a slow answer never replaces a newer list or another tab's posts.
+ *    A superseded load ends quietly.
+ * 3. A next page is appended to the value current when it arrives, and dropped when the list was replaced
+ *    meanwhile; only one next-page load runs at a time (`isLoadingMore`).
+ * 4. Likes and bookmarks change the post at once and, when the call fails, put back only the fields they
+ *    changed, on the latest copy of the post. Votes and deletions change the list only after the service
+ *    answered; a vote answer sets only `poll`. A vote or a deletion of a post already in flight does nothing
+ *    (`feedPostActionsProvider` tells the card which ones run).
+ * 5. "for_you" first loads and refreshes and every next page are cached; the cache is best-effort
+ *    (`feedCache`). A first load that fails for want of the service shows the cached posts when there are any.
+ * 6. The feed belongs to the signed-in account: when the session user changes, the value, the answers still
+ *    on their way and the tab ("for_you" again) are dropped, and the feed loads anew when next shown.
+ */
+import { atom, useAtomValue, useStore, type Store } from 'jotai';
+import { useEffect } from 'react';
+import { ApiErrorKind, ApiException } from '../../../data/api';
+import { AsyncValue } from '../../../data/asyncValue';
+import { databaseProvider, type AppDatabase } from '../../../data/db';
+import { registerPerUserReset } from '../../../data/session';
+import {
+  bookmarkChange,
+  bookmarkFieldsOf,
+  likeChange,
+  likeFieldsOf,
+  Post,
+  postsRepositoryProvider,
+  type FeedPage,
+  type PostChanges,
+  type PostsRepository,
+} from '../posts';
+import { forgetCachedPost, readFeedCache, writeFeedCache } from './feedCache';
+
+/** The feed's tabs; each key is also the "segment" the service is asked for. */
+export const FeedTab = { forYou: 'for_you', following: 'following', local: 'local' } as const;
+export type FeedTab = (typeof FeedTab)[keyof typeof FeedTab];
+export const FEED_TABS: readonly FeedTab[] = Object.freeze([
+  FeedTab.forYou,
+  FeedTab.following,
+  FeedTab.local,
+]);
+
+export interface FeedState {
+  /** In display order. */
+  readonly posts: readonly Post[];
+  /** The cursor for the next page, as the last page answer gave it. */
+  readonly cursor: string | null;
+  readonly hasMore: boolean;
+  readonly isLoadingMore: boolean;
+  /** The tab these posts belong to; another tab means another state. */
+  readonly tab: FeedTab;
+}
+
+export interface FeedStateChanges {
+  readonly posts?: readonly Post[];
+  /** Null or left out keeps the old cursor. */
+  readonly cursor?: string | null;
+  readonly hasMore?: boolean;
+  readonly isLoadingMore?: boolean;
+}
+
+export const FeedState = {
+  empty(tab: FeedTab): FeedState {
+    return Object.freeze({
+      posts: Object.freeze([]),
+      cursor: null,
+      hasMore: false,
+      isLoadingMore: false,
+      tab,
+    });
+  },
+  fromPage(tab: FeedTab, page: FeedPage): FeedState {
+    return Object.freeze({
+      posts: page.posts,
+      cursor: page.cursor,
+      hasMore: page.hasMore,
+      isLoadingMore: false,
+      tab,
+    });
+  },
+  copy(state: FeedState, changes: FeedStateChanges): FeedState {
+    return Object.freeze({
+      posts: changes.posts ?? state.posts,
+      cursor: changes.cursor ?? state.cursor,
+      hasMore: changes.hasMore ?? state.hasMore,
+      isLoadingMore: changes.isLoadingMore ?? state.isLoadingMore,
+      tab: state.tab,
+    });
+  },
+};
+
+/** A copy of `state` in which every post with the public id of `post` is `post`; the order stays. */
+export function replacePost(state: FeedState, post: Post): FeedState {
+  return FeedState.copy(state, {
+    posts: Object.freeze(state.posts.map((p) => (p.public_id === post.public_id ? post : p))),
+  });
+}
+
+/** The posts of the feed whose vote or deletion is being sent, by public id. */
+export interface FeedPostActions {
+  readonly voting: ReadonlySet<string>;
+  readonly deleting: ReadonlySet<string>;
+}
+
+const noActions: FeedPostActions = Object.freeze({ voting: new Set<string>(), deleting: new Set<string>() });
+
+/** Null until the first load starts (and again after a user change). */
+const feedSlot = atom<AsyncValue<FeedState> | null>(null);
+const selectedTab = atom<FeedTab>(FeedTab.forYou);
+const postActions = atom<FeedPostActions>(noActions);
+
+const loading = AsyncValue.loading<FeedState>();
+
+/** The feed: loading, the posts of the selected tab, or the error of a failed first load. */
+export const feedProvider = atom((get) => get(feedSlot) ?? loading);
+/** The notifier's tab; a new feed screen starts on it. */
+export const feedTabProvider = atom((get) => get(selectedTab));
+/** Which posts have a vote or a deletion in flight; their controls stay disabled meanwhile. */
+export const feedPostActionsProvider = atom((get) => get(postActions));
+
+const transientKinds: ReadonlySet<ApiErrorKind> = new Set([
+  ApiErrorKind.network,
+  ApiErrorKind.timeout,
+  ApiErrorKind.server,
+]);
+
+function isTransient(error: unknown): boolean {
+  return error instanceof ApiException && transientKinds.has(error.kind);
+}
+
+export class FeedNotifier {
+  readonly atom = feedProvider;
+  /** Number of the latest load that replaces the list. */
+  private loadSeq = 0;
+  /** Raised whenever the list is replaced, or is about to be; a next page started before is dropped. */
+  private listEpoch = 0;
+  /** Raised on every user change; actions started before it publish nothing. */
+  private userEpoch = 0;
+  private readonly voting = new Set<string>();
+  private readonly deleting = new Set<string>();
+
+  constructor(private readonly store: Store) {}
+
+  get value(): AsyncValue<FeedState> {
+    return this.store.get(feedProvider);
+  }
+
+  /** The selected tab. */
+  get tab(): FeedTab {
+    return this.store.get(selectedTab);
+  }
+
+  /** Runs the first load unless it has started already (then resolves at once). */
+  ensureStarted(): Promise<void> {
+    if (this.store.get(feedSlot) !== null) return Promise.resolve();
+    return this.reload();
+  }
+
+  /** Drops the value and loads the first page of the selected tab again; nothing before the first load. */
+  invalidate(): Promise<void> {
+    if (this.store.get(feedSlot) === null) return Promise.resolve();
+    return this.reload();
+  }
+
+  /** Shows another tab: loading, then its first page or the error. Never rejects. */
+  async selectTab(tab: FeedTab): Promise<void> {
+    if (tab === this.tab) return;
+    this.store.set(selectedTab, tab);
+    await this.reload();
+  }
+
+  /**
+   * Pull to refresh: the first page of the selected tab replaces the list. On failure the list shows the
+   * cached posts when there are any (it keeps its posts otherwise) and the error is passed on.
+   */
+  async refreshFeed(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const tab = this.tab;
+    let base = this.current();
+    if (!base) {
+      base = FeedState.empty(tab);
+      this.replaceList(AsyncValue.data(base));
+    }
+    try {
+      const page = await this.repository().fetchFeedPage(tab);
+      if (seq !== this.loadSeq) return;
+      if (tab === FeedTab.forYou) {
+        await this.writeFeedCache(page.posts);
+        if (seq !== this.loadSeq) return;
+      }
+      this.replaceList(AsyncValue.data(FeedState.fromPage(tab, page)));
+    } catch (error) {
+      if (seq !== this.loadSeq) return;
+      const cached = await this.readFeedCache();
+      if (seq !== this.loadSeq) return;
+      if (cached.length > 0) {
+        const latest = this.current() ?? base;
+        this.replaceList(AsyncValue.data(FeedState.copy(latest, { posts: cached, isLoadingMore: false })));
+      }
+      throw error;
+    }
+  }
+
+  /** Appends the next page; does nothing without a value, without more posts, or while a page loads. */
+  async loadMore(): Promise<void> {
+    const start = this.current();
+    if (!start || !start.hasMore || start.isLoadingMore) return;
+    const epoch = this.listEpoch;
+    this.publish(FeedState.copy(start, { isLoadingMore: true }));
+    let page: FeedPage;
+    try {
+      page = await this.repository().fetchFeedPage(start.tab, start.cursor);
+    } catch (error) {
+      if (epoch !== this.listEpoch) return;
+      const latest = this.current();
+      if (latest) this.publish(FeedState.copy(latest, { isLoadingMore: false }));
+      throw error;
+    }
+    if (epoch !== this.listEpoch) return;
+    await this.writeFeedCache(page.posts);
+    const latest = this.current();
+    if (epoch !== this.listEpoch || !latest) return;
+    this.publish(
+      Object.freeze({
+        ...latest,
+        posts: Object.freeze([...latest.posts, ...page.posts]),
+        cursor: page.cursor ?? latest.cursor,
+        hasMore: page.hasMore,
+        isLoadingMore: false,
+      }),
+    );
+  }
+
+  /** Deletes the post on the service, then takes it out of the list and out of the cache. */
+  async deletePost(post: Post): Promise<void> {
+    const id = post.public_id;
+    const user = this.userEpoch;
+    if (!this.begin(this.deleting, id)) return;
+    try {
+      await this.repository().deletePost(id);
+      if (user !== this.userEpoch) return;
+      const latest = this.current();
+      if (latest) {
+        this.publish(
+          FeedState.copy(latest, { posts: Object.freeze(latest.posts.filter((p) => p.public_id !== id)) }),
+        );
+      }
+      await forgetCachedPost(this.database, id);
+    } finally {
+      this.end(this.deleting, id, user);
+    }
+  }
+
+  /** Likes or unlikes at once, then follows what the service answered. */
+  async toggleLike(post: Post): Promise<void> {
+    if (!this.current()) return;
+    const id = post.public_id;
+    const user = this.userEpoch;
+    this.patch(id, likeChange(post, !post.is_liked));
+    let active: boolean;
+    try {
+      active = await this.repository().togglePostLike(id);
+    } catch (error) {
+      if (user === this.userEpoch) this.patch(id, likeFieldsOf(post));
+      throw error;
+    }
+    if (user !== this.userEpoch) return;
+    const latest = this.current()?.posts.find((p) => p.public_id === id);
+    if (latest && latest.is_liked !== active) this.patch(id, likeChange(latest, active));
+  }
+
+  /** Saves or unsaves at once; a failure puts the bookmark fields back. */
+  async toggleBookmark(post: Post): Promise<void> {
+    if (!this.current()) return;
+    const id = post.public_id;
+    const user = this.userEpoch;
+    const saved = !post.is_bookmarked;
+    this.patch(id, bookmarkChange(post, saved));
+    try {
+      if (saved) await this.repository().addBookmark(id);
+      else await this.repository().removeBookmark(id);
+    } catch (error) {
+      if (user === this.userEpoch) this.patch(id, bookmarkFieldsOf(post));
+      throw error;
+    }
+  }
+
+  /** Sends the vote; the poll the service answers with replaces the post's poll. */
+  async votePoll(post: Post, optionIds: readonly number[]): Promise<void> {
+    const id = post.public_id;
+    const user = this.userEpoch;
+    if (!this.begin(this.voting, id)) return;
+    try {
+      const poll = await this.repository().votePoll(id, optionIds);
+      if (user === this.userEpoch) this.patch(id, { poll });
+    } finally {
+      this.end(this.voting, id, user);
+    }
+  }
+
+  /**
+   * Applies `changes` to the feed's copies of a post, when the feed holds it (another list that changed its
+   * own copy keeps the feed in step this way).
+   */
+  patchPost(publicId: string, changes: PostChanges): void {
+    this.patch(publicId, changes);
+  }
+
+  /** A copy of `state` with `post` in place of every post of its public id. */
+  replacePost(state: FeedState, post: Post): FeedState {
+    return replacePost(state, post);
+  }
+
+  /** Caches the posts (best-effort). */
+  writeFeedCache(posts: readonly Post[]): Promise<void> {
+    return writeFeedCache(this.database, posts);
+  }
+
+  /** The cached posts, newest first; empty when the cache cannot be read. */
+  readFeedCache(): Promise<Post[]> {
+    return readFeedCache(this.database);
+  }
+
+  /** Drops everything of the previous user; the next `ensureStarted` loads "for_you" anew. */
+  resetForUserChange(): void {
+    this.loadSeq += 1;
+    this.listEpoch += 1;
+    this.userEpoch += 1;
+    this.voting.clear();
+    this.deleting.clear();
+    this.store.set(postActions, noActions);
+    this.store.set(selectedTab, FeedTab.forYou);
+    this.store.set(feedSlot, null);
+  }
+
+  private readonly database = (): AppDatabase => this.store.get(databaseProvider);
+
+  private repository(): PostsRepository {
+    return this.store.get(postsRepositoryProvider);
+  }
+
+  private current(): FeedState | undefined {
+    const slot = this.store.get(feedSlot);
+    return slot?.hasValue ? slot.value : undefined;
+  }
+
+  private publish(state: FeedState): void {
+    this.store.set(feedSlot, AsyncValue.data(state));
+  }
+
+  private replaceList(next: AsyncValue<FeedState>): void {
+    this.listEpoch += 1;
+    this.store.set(feedSlot, next);
+  }
+
+  private patch(publicId: string, changes: PostChanges): void {
+    const latest = this.current();
+    if (!latest || !latest.posts.some((p) => p.public_id === publicId)) return;
+    this.publish(
+      FeedState.copy(latest, {
+        posts: Object.freeze(latest.posts.map((p) => (p.public_id === publicId ? Post.copy(p, changes) : p))),
+      }),
+    );
+  }
+
+  /** Loading without a value, then the first page of the selected tab. */
+  private reload(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.replaceList(loading);
+    return this.firstLoad(this.tab, seq);
+  }
+
+  private async firstLoad(tab: FeedTab, seq: number): Promise<void> {
+    let next: AsyncValue<FeedState>;
+    try {
+      const page = await this.repository().fetchFeedPage(tab);
+      if (seq !== this.loadSeq) return;
+      if (tab === FeedTab.forYou) {
+        await this.writeFeedCache(page.posts);
+        if (seq !== this.loadSeq) return;
+      }
+      next = AsyncValue.data(FeedState.fromPage(tab, page));
+    } catch (error) {
+      if (seq !== this.loadSeq) return;
+      next = AsyncValue.error(error);
+      if (isTransient(error)) {
+        const cached = await this.readFeedCache();
+        if (seq !== this.loadSeq) return;
+        if (cached.length > 0)
+          next = AsyncValue.data(FeedState.copy(FeedState.empty(tab), { posts: cached }));
+      }
+    }
+    this.replaceList(next);
+  }
+
+  /** Marks an action on a post as running; false when it already runs. */
+  private begin(running: Set<string>, id: string): boolean {
+    if (running.has(id)) return false;
+    running.add(id);
+    this.publishActions();
+    return true;
+  }
+
+  private end(running: Set<string>, id: string, user: number): void {
+    if (user !== this.userEpoch) return;
+    running.delete(id);
+    this.publishActions();
+  }
+
+  private publishActions(): void {
+    this.store.set(
+      postActions,
+      Object.freeze({ voting: new Set(this.voting), deleting: new Set(this.deleting) }),
+    );
+  }
+}
+
+const notifiers = new WeakMap<Store, FeedNotifier>();
+
+/** The one feed notifier of `store`. */
+export function feedNotifierOf(store: Store): FeedNotifier {
+  let notifier = notifiers.get(store);
+  if (!notifier) {
+    notifier = new FeedNotifier(store);
+    notifiers.set(store, notifier);
+  }
+  return notifier;
+}
+
+/**
+ * What invalidating `feedProvider` does: the feed drops its value and loads its first page again (nothing
+ * when it has not loaded yet). Resolves when that load has ended; never rejects.
+ */
+export function invalidateFeed(store: Store): Promise<void> {
+  return feedNotifierOf(store).invalidate();
+}
+
+registerPerUserReset((store) => feedNotifierOf(store).resetForUserChange());
+
+export function useFeedNotifier(): FeedNotifier {
+  return feedNotifierOf(useStore());
+}
+
+/** The feed's value for a screen; starts the first load when the feed has none under way. */
+export function useFeedValue(): AsyncValue<FeedState> {
+  const store = useStore();
+  const slot = useAtomValue(feedSlot);
+  useEffect(() => {
+    if (slot === null) void feedNotifierOf(store).ensureStarted();
+  }, [slot, store]);
+  return slot ?? loading;
+}

@@ -1,0 +1,11 @@
+export { FeedPage, pageCursor, pageHasMore } from './FeedPage';
+export { Poll, PollOption, Post, PostMedia, totalVotes, type PostChanges } from './Post';
+export {
+  bookmarkChange,
+  bookmarkFieldsOf,
+  boundedCount,
+  likeChange,
+  likeFieldsOf,
+  MAX_COUNT,
+} from './postChanges';
+export { POSTS_PAGE_SIZE, PostsRepository, postsRepositoryProvider, type NewPost } from './PostsRepository';
