@@ -11,7 +11,14 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Loaded lazily by the database code; listed so a cold cache does not reload a running browser test.
-    include: ['drizzle-orm', 'drizzle-orm/sqlite-core', 'drizzle-orm/sqlite-proxy', 'jotai/vanilla/utils'],
+    include: [
+      'drizzle-orm',
+      'drizzle-orm/sqlite-core',
+      'drizzle-orm/sqlite-proxy',
+      'jotai/vanilla/utils',
+      '@base-ui/react/field',
+      '@base-ui/react/drawer',
+    ],
   },
   test: {
     projects: [

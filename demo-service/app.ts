@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { postsRoutes } from './routes/posts';
 import { interestsRoutes } from './routes/interests';
 import { signInRoutes } from './routes/signIn';
+import { storiesRoutes } from './routes/stories';
 import { DemoState, type DemoServiceOptions } from './state';
 import type { DemoApp, DemoEnv } from './types';
 
@@ -67,6 +68,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   postsRoutes(app, state);
   signInRoutes(app, state, { control: options.control });
   interestsRoutes(app, state);
+  storiesRoutes(app, state);
   if (options.control) controlRoutes(app, state);
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -14,6 +14,7 @@ import { resolveMediaUrl } from '../data/api/url';
 import { OverlayHost } from '../widgets/overlay/OverlayHost';
 import { MediaUrlScope } from '../widgets/scope/MediaUrlScope';
 import { RouterView, routerProvider } from './router';
+import { renderShell } from './shell';
 import { AppLocalizationsScope } from './texts/AppLocalizationsScope';
 import { localeProvider } from './texts/locale';
 import { loadTexts, resolveLanguageCode } from './texts/texts';
@@ -47,7 +48,7 @@ function useDocumentAppearance(languageCode: string, brightness: Brightness, tex
 /** The page the app shows now: the router's. */
 function CurrentPage(): ReactNode {
   const router = useAtomValue(routerProvider);
-  return <RouterView router={router} />;
+  return <RouterView router={router} renderShell={renderShell} />;
 }
 
 const resolveMedia = (url: string) => resolveMediaUrl(url);

@@ -21,6 +21,7 @@ export { OverlayHost } from './overlay/OverlayHost';
 export type { OverlayPageBuilder } from './overlay/overlayStore';
 export { closeTopOverlay, openFullScreenOverlay, showConfirmDialog, showSnack } from './overlay/overlays';
 export { MediaUrlScope, useMediaUrlResolver, type MediaUrlResolver } from './scope/MediaUrlScope';
+export { BottomSheet, type BottomSheetProps } from './sheet/BottomSheet';
 export { PostListSkeleton } from './skeleton/PostListSkeleton';
 export { PulsingSkeleton, type PulsingSkeletonProps } from './skeleton/PulsingSkeleton';
 export { RowListSkeleton } from './skeleton/RowListSkeleton';

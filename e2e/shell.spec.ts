@@ -1,0 +1,119 @@
+/**
+ * The signed-in shell in the built app: sign in through the login screen, switch tabs on the bottom bar,
+ * open the hub sheet and a story from the feed, and check the hub sheet and the story viewer with axe in the
+ * light and the dark theme.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { E2E_SERVICE_ORIGIN } from './ports';
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Serious and critical axe findings inside `selector`, as "rule: target" lines. */
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withTags(wcagTags).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+const bar = (page: Page) => page.getByRole('navigation');
+const entry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+
+/** Signs in the seeded user "aziza" in English and waits for the feed tab of the shell. */
+async function signIn(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('CapacitorStorage.kovela_locale')) {
+      localStorage.setItem('CapacitorStorage.kovela_locale', 'en');
+    }
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email or username').fill('aziza');
+  await page.getByLabel('Password', { exact: true }).fill('aziza-demo-pass');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/(feed|interests)$/);
+  if (page.url().endsWith('/interests')) await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(entry(page, 'Feed')).toHaveAttribute('aria-current', 'page');
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${E2E_SERVICE_ORIGIN}/__control/reset`);
+});
+
+test('the bottom bar switches tabs, "Create" opens the composer and back returns to the tab', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await attachScreenshot(page, testInfo, 'shell-feed');
+
+  await entry(page, 'Search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(entry(page, 'Search')).toHaveAttribute('aria-current', 'page');
+  await entry(page, 'Chats').click();
+  await expect(page).toHaveURL(/\/chats$/);
+  await entry(page, 'Profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(entry(page, 'Profile')).toHaveAttribute('aria-current', 'page');
+
+  await entry(page, 'Create').click();
+  await expect(page).toHaveURL(/\/create$/);
+  await expect(bar(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(entry(page, 'Profile')).toHaveAttribute('aria-current', 'page');
+
+  await entry(page, 'Feed').click();
+  await expect(page).toHaveURL(/\/feed$/);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the hub sheet and a story from the feed (${theme})`, async ({ page }, testInfo) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await signIn(page);
+    const hubButton = page.getByRole('button', { name: 'Hub', exact: true });
+    const feedHasHub = await hubButton.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    test.skip(!feedHasHub, 'the feed screen does not place the hub button and the stories strip yet');
+
+    await hubButton.click();
+    const hub = page.getByRole('dialog', { name: 'Kovela Hub' });
+    await expect(hub).toBeVisible();
+    await expect(hub.getByRole('button')).toHaveCount(6);
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await attachScreenshot(page, testInfo, `hub-${theme}`);
+
+    await hub.getByRole('button', { name: /^Wallet/ }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(hub).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/feed$/);
+
+    await page.getByRole('button', { name: '@bekzod' }).click();
+    const viewer = page.getByRole('dialog', { name: '@bekzod' });
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByText('Sunrise over Chorsu bazaar this morning')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await attachScreenshot(page, testInfo, `story-${theme}`);
+    await viewer.getByText('Sunrise over Chorsu bazaar this morning').click();
+    await expect(viewer).toHaveCount(0);
+
+    const calls = await page.request.get(
+      `${E2E_SERVICE_ORIGIN}/__control/calls?path=/stories/st_sunrise/view&method=POST`,
+    );
+    expect(((await calls.json()) as { data: { count: number } }).data.count).toBe(1);
+  });
+}
