@@ -8,7 +8,7 @@ const origin = `http://127.0.0.1:${SERVICE_PORT}`;
 
 const build = spawnSync('npx', ['vite', 'build'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_SERVICE_ORIGIN: origin },
+  env: { ...process.env, VITE_SERVICE_ORIGIN: origin, VITE_GOOGLE_SIGN_IN: 'fake' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -6,7 +6,7 @@
  *
  * A route whose screen is not registered shows the unknown-location page, as an unmatched location does.
  */
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteParams, ScreenName } from './routes';
 import { SplashScreen } from '../splash/SplashScreen';
 import { NotFoundPage } from './NotFoundPage';
@@ -34,6 +34,12 @@ export const appScreens: ScreenRegistry = {
   screens: {
     // The first screen of every start: loaded with the app itself.
     SplashScreen,
+    WelcomeScreen: lazy(() => import('../../features/account/welcome/WelcomeScreen')),
+    InterestsScreen: lazy(() => import('../../features/account/interests/InterestsScreen')),
+    AboutScreen: lazy(() => import('../../features/account/about/AboutScreen')),
+    LoginScreen: lazy(() => import('../../features/account/login/LoginScreen')),
+    RegisterScreen: lazy(() => import('../../features/account/register/RegisterScreen')),
+    ForgotPasswordScreen: lazy(() => import('../../features/account/password/ForgotPasswordScreen')),
   },
   notFound: NotFoundPage,
 };

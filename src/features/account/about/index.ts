@@ -1,0 +1,2 @@
+export { AboutScreen } from './AboutScreen';
+export { TermsDialog, type TermsDialogProps } from './TermsDialog';

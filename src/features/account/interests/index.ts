@@ -1,0 +1,7 @@
+export { InterestsScreen } from './InterestsScreen';
+export {
+  InterestsNotifier,
+  interestsNotifierOf,
+  interestsProvider,
+  useInterestsNotifier,
+} from './interestsState';

@@ -1,0 +1,63 @@
+/**
+ * One chip per app language, with its own name in every language. The chip of the current locale is
+ * selected; a tap gives a selection click and switches the whole app to that language.
+ */
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
+import { errorText } from '../../../data/api/errors';
+import { useNavigation } from '../../../app/router/navigationContext';
+import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { useLocaleNotifier } from '../../../app/texts/locale';
+import { languages, type LanguageCode } from '../../../app/texts/texts';
+import { hapticsProvider } from '../../../platform/haptics';
+import { Icon, showSnack } from '../../../widgets';
+import styles from './LanguageChoices.module.css';
+
+export function LanguageChoices({ className }: { className?: string }) {
+  const texts = useAppLocalizations();
+  const haptics = useAtomValue(hapticsProvider);
+  const localeNotifier = useLocaleNotifier();
+  const navigation = useNavigation();
+  // One language write at a time; the ref answers at once, the state dims the chips meanwhile.
+  const switching = useRef(false);
+  const [pending, setPending] = useState(false);
+
+  const choose = async (code: LanguageCode) => {
+    if (switching.current) return;
+    haptics.selectionClick();
+    switching.current = true;
+    setPending(true);
+    try {
+      await localeNotifier.setLanguage(code);
+    } catch (error) {
+      console.warn('Could not store the language', error);
+      if (navigation.isShown()) showSnack(errorText(texts, error), true);
+    } finally {
+      switching.current = false;
+      setPending(false);
+    }
+  };
+
+  return (
+    <div className={className} role="group">
+      {languages.map(({ code, name }) => {
+        const selected = code === texts.languageCode;
+        return (
+          <button
+            key={code}
+            type="button"
+            lang={code}
+            className={`t9 ${styles.chip}`}
+            aria-pressed={selected}
+            aria-disabled={pending || undefined}
+            onClick={() => void choose(code)}
+          >
+            {selected && <Icon svg={checkIcon} size={16} className={styles.check} />}
+            {name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
