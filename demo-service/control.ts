@@ -37,6 +37,15 @@ export function controlRoutes(app: DemoApp, state: DemoState): void {
     return ok(c, { expired: state.expireAccessTokens(user.id) });
   });
 
+  /** Revokes every access and refresh token of the user, as a sign-out everywhere on the service does. */
+  app.post('/__control/revoke', async (c) => {
+    const body = await jsonObjectBody(c);
+    const user = typeof body?.username === 'string' ? state.userByName(body.username) : undefined;
+    if (!user) return fail(c, 404, 'NOT_FOUND', 'No such user.');
+    state.revokeTokens(user.id);
+    return ok(c, null);
+  });
+
   app.get('/__control/calls', (c) => {
     const path = c.req.query('path') ?? '';
     const method = c.req.query('method')?.toUpperCase();

@@ -3,24 +3,15 @@
  * open the hub sheet and a story from the feed, and check the hub sheet and the story viewer with axe in the
  * light and the dark theme.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Serious and critical axe findings inside `selector`, as "rule: target" lines. */
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).withTags(wcagTags).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
 const bar = (page: Page) => page.getByRole('navigation');
