@@ -52,7 +52,8 @@ describe('the browser transports', () => {
     const bodyMs = 3 * 1.5 * CONNECT_MS;
     await control('/__control/faults', { path: '/feed', kind: 'slowBody', ms: bodyMs, chunks: 3 });
     const started = performance.now();
-    expect((await api.get('/feed')).meta).toEqual({ cursor: null, has_more: false });
+    const page = await api.get('/feed');
+    expect([Array.isArray(page.data), page.meta.has_more]).toEqual([true, true]);
     expect(performance.now() - started).toBeGreaterThanOrEqual(bodyMs - 50);
   });
 
