@@ -18,6 +18,10 @@ export default defineConfig({
       'jotai/vanilla/utils',
       '@base-ui/react/field',
       '@base-ui/react/drawer',
+      '@base-ui/react/tabs',
+      'react-virtuoso',
+      '@base-ui/react/menu',
+      '@capacitor/clipboard',
     ],
   },
   test: {

@@ -23,14 +23,20 @@ function vibrate(ms: number): void {
 export function createCapacitorHaptics(): HapticsService {
   return {
     selectionClick() {
-      if (!Capacitor.isNativePlatform()) return vibrate(8);
+      if (!Capacitor.isNativePlatform()) {
+        vibrate(8);
+        return;
+      }
       Haptics.selectionStart()
         .then(() => Haptics.selectionChanged())
         .then(() => Haptics.selectionEnd())
         .catch(reportFailure);
     },
     lightImpact() {
-      if (!Capacitor.isNativePlatform()) return vibrate(15);
+      if (!Capacitor.isNativePlatform()) {
+        vibrate(15);
+        return;
+      }
       Haptics.impact({ style: ImpactStyle.Light }).catch(reportFailure);
     },
   };

@@ -1,0 +1,117 @@
+/**
+ * `PostCard` as the feed shows it, wired to `FeedNotifier`:
+ * 1. Signed in, like and bookmark go to the notifier at once (it changes the post before the service
+ *    answers); signed out, they open "/login". A vote is offered only when signed in.
+ * 2. Comments and a tap on the card open the post's page.
+ * 3. Delete is offered to the author only: it asks first ("Delete post", destructive), and a yes deletes
+ *    through the notifier, which drops the card once the service has confirmed.
+ * 4. Votes and deletions are guarded while they run: the notifier refuses a second one for the same post and
+ *    publishes which posts have one in flight, and the card keeps those controls disabled. A delete is also
+ *    guarded from the moment its question is asked.
+ * 5. A failure shows the error snack bar, and only while the page is still shown. The report entry has no
+ *    sheet behind it yet and does nothing.
+ */
+import { atom, useAtomValue } from 'jotai';
+import { useCallback, useMemo, useRef } from 'react';
+import { postLocation } from '../../../app/router/locations';
+import { useNavigation } from '../../../app/router/navigationContext';
+import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { pickText } from '../../../app/texts/texts';
+import { errorText } from '../../../data/api';
+import { showConfirmDialog, showSnack } from '../../../widgets';
+import { feedPostActionsProvider, useFeedNotifier } from '../feed';
+import type { Post } from '../posts';
+import { PostCard } from './PostCard';
+import { isOwnPost } from './postCardRules';
+import { readerProvider } from './readerState';
+
+const LOGIN = '/login';
+
+/** The report entry's action until the report sheet exists. */
+const reportNotWired = () => {};
+
+export function FeedPostCard({ post }: { readonly post: Post }) {
+  const notifier = useFeedNotifier();
+  const navigation = useNavigation();
+  const texts = useAppLocalizations();
+  const user = useAtomValue(readerProvider);
+  const signedIn = user !== null;
+  const own = isOwnPost(user, post);
+  const id = post.public_id;
+  const inFlight = useAtomValue(
+    useMemo(
+      () =>
+        atom((get) => {
+          const actions = get(feedPostActionsProvider);
+          // One text, so the card re-renders only when its own post's flags change.
+          return `${actions.voting.has(id) ? 'v' : ''}${actions.deleting.has(id) ? 'd' : ''}`;
+        }),
+      [id],
+    ),
+  );
+  const asking = useRef(false);
+
+  const reportFailure = useCallback(
+    (error: unknown) => {
+      if (navigation.isShown()) showSnack(errorText(texts, error), true);
+    },
+    [navigation, texts],
+  );
+
+  const onLike = useCallback(() => {
+    if (!signedIn) return void navigation.push(LOGIN);
+    notifier.toggleLike(post).catch(reportFailure);
+  }, [signedIn, navigation, notifier, post, reportFailure]);
+
+  const onBookmark = useCallback(() => {
+    if (!signedIn) return void navigation.push(LOGIN);
+    notifier.toggleBookmark(post).catch(reportFailure);
+  }, [signedIn, navigation, notifier, post, reportFailure]);
+
+  const onVote = useCallback(
+    (optionIds: readonly number[]) => void notifier.votePoll(post, optionIds).catch(reportFailure),
+    [notifier, post, reportFailure],
+  );
+
+  const openPost = useCallback(() => void navigation.push(postLocation(post.public_id)), [navigation, post]);
+
+  const onDelete = useCallback(() => {
+    if (asking.current) return;
+    asking.current = true;
+    void (async () => {
+      try {
+        const confirmed = await showConfirmDialog(
+          pickText(texts, "Postni o'chirish", 'Удалить пост', 'Delete post'),
+          pickText(
+            texts,
+            "Bu amalni ortga qaytarib bo'lmaydi",
+            'Это действие необратимо',
+            'This action cannot be undone',
+          ),
+          pickText(texts, "O'chirish", 'Удалить', 'Delete'),
+          true,
+        );
+        if (confirmed) await notifier.deletePost(post);
+      } catch (error) {
+        reportFailure(error);
+      } finally {
+        asking.current = false;
+      }
+    })();
+  }, [texts, notifier, post, reportFailure]);
+
+  return (
+    <PostCard
+      post={post}
+      onLike={onLike}
+      onComments={openPost}
+      onBookmark={onBookmark}
+      onVote={signedIn ? onVote : undefined}
+      onDelete={signedIn && own ? onDelete : undefined}
+      onReport={reportNotWired}
+      onOpen={openPost}
+      voting={inFlight.includes('v')}
+      deleting={inFlight.includes('d')}
+    />
+  );
+}
