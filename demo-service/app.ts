@@ -9,6 +9,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { controlRoutes } from './control';
 import { fail } from './envelope';
 import { authRoutes } from './routes/auth';
+import { chatsRoutes } from './routes/chats';
 import { postsRoutes } from './routes/posts';
 import { interestsRoutes } from './routes/interests';
 import { signInRoutes } from './routes/signIn';
@@ -69,6 +70,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   signInRoutes(app, state, { control: options.control });
   interestsRoutes(app, state);
   storiesRoutes(app, state);
+  chatsRoutes(app, state);
   if (options.control) controlRoutes(app, state);
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

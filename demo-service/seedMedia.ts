@@ -10,7 +10,7 @@ export interface SeedImage {
   public_id: string;
   /** Path on the service host. */
   url: string;
-  mime_type: 'image/png';
+  mime_type: string;
   width: number;
   height: number;
 }

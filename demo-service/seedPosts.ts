@@ -39,7 +39,7 @@ export interface DemoPost {
   body: string;
   /** Epoch milliseconds. */
   created_at: number;
-  visibility: 'all' | 'close_friends';
+  visibility: 'all' | 'followers' | 'close_friends';
   location_name: string | null;
   media: SeedImage[];
   /** Likes of people other than the demo accounts. */

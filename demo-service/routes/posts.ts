@@ -63,6 +63,7 @@ function visible(state: DemoState, posts: DemoPosts, post: DemoPost, viewer: num
   if (post.author_id === viewer) return true;
   if (post.visibility === 'close_friends' && !posts.closeFriends.get(post.author_id)?.has(viewer))
     return false;
+  if (post.visibility === 'followers' && !follows(posts, viewer, post.author_id)) return false;
   return !authorOf(state, posts, post.author_id)?.is_private || follows(posts, viewer, post.author_id);
 }
 
@@ -197,11 +198,18 @@ export function postsRoutes(app: DemoApp, state: DemoState): void {
     if (user instanceof Response) return user;
     const posts = demoPostsOf(state);
     const key = c.req.header('Idempotency-Key');
-    const earlier = key ? posts.created.get(`${user.id}:${key}`) : undefined;
-    const existing = earlier === undefined ? undefined : posts.posts.find((p) => p.public_id === earlier);
+    const earlier = () => {
+      const id = key ? posts.created.get(`${user.id}:${key}`) : undefined;
+      return id === undefined ? undefined : posts.posts.find((p) => p.public_id === id);
+    };
+    let existing = earlier();
     if (existing) return ok(c, postJson(state, posts, existing, user.id), {}, 201);
 
-    const parsed = parseNewPost((await jsonObjectBody(c)) ?? {}, posts);
+    const body = (await jsonObjectBody(c)) ?? {};
+    // Another call with this key may have created the post while this body was read.
+    existing = earlier();
+    if (existing) return ok(c, postJson(state, posts, existing, user.id), {}, 201);
+    const parsed = parseNewPost(body, posts);
     if (typeof parsed === 'string') return fail(c, 422, 'VALIDATION_ERROR', parsed);
     const post: DemoPost = {
       public_id: `pst_new${String(posts.nextId++).padStart(4, '0')}`,
@@ -303,7 +311,8 @@ function parseNewPost(body: Record<string, unknown>, posts: DemoPosts): NewPostF
   if (typeof text !== 'string' || text.length > 5000)
     return 'body must be a text of at most 5000 characters.';
   const visibility = body.visibility ?? 'all';
-  if (visibility !== 'all' && visibility !== 'close_friends') return 'Unknown visibility.';
+  if (visibility !== 'all' && visibility !== 'followers' && visibility !== 'close_friends')
+    return 'Unknown visibility.';
   const mediaIds = body.media_ids ?? [];
   if (!Array.isArray(mediaIds) || mediaIds.length > 10) return 'media_ids must be a list of at most 10 ids.';
   const media: SeedImage[] = [];

@@ -9,8 +9,9 @@
  *    default) and go on.
  * 6. Build the root store with `sharedPreferencesProvider` set.
  * 7. Render `AppRoot` inside that store.
- * 8. Connect the router to the session, the browser history and the platform's links and back button, then
- *    start the session's bootstrap (the router shows the splash until it has a first value).
+ * 8. Connect the router to the session, the browser history and the platform's links and back button, and
+ *    the outbox to the online flag and the session, then start the session's bootstrap (the router shows
+ *    the splash until it has a first value).
  */
 import { Provider, type Store } from 'jotai';
 import { StrictMode } from 'react';
@@ -28,6 +29,7 @@ import {
 } from './router';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
+import { startOutboxListeners } from './outboxListeners';
 import { PreferencesStore } from './preferences/PreferencesStore';
 import { createRootStore, type RootStoreServices } from './rootStore';
 
@@ -82,6 +84,7 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   const router = store.get(routerProvider);
   const disconnect = [
     connectRouterToSession(store, sessionProvider),
+    startOutboxListeners(store),
     mirrorHistory(router),
     connectRouterToPlatform(router, {
       platform: options.navigationPlatform ?? createCapacitorNavigationPlatform(),
