@@ -11,7 +11,7 @@ import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFilledIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg?raw';
 import type { Ref } from 'react';
-import { Icon } from '../../widgets';
+import { Icon } from '../../widgets/icon/Icon';
 import { useAppLocalizations } from '../texts/AppLocalizationsScope';
 import { pickText, type AppLocalizations } from '../texts/texts';
 import { CREATE_ENTRY, entryIndexes, type EntryIndex } from './shellEntries';

@@ -2,14 +2,16 @@
  * Shows what `showSnack`, `showConfirmDialog` and `openFullScreenOverlay` ask for. The root
  * application mounts exactly one, inside the `AppLocalizationsScope`.
  */
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { ConfirmDialog } from './ConfirmDialog';
 import { FullScreenOverlay } from './FullScreenOverlay';
 import { OverlayStore } from './overlayStore';
 import { attachOverlayStore } from './overlays';
 import { SnackBar } from './SnackBar';
 import styles from './OverlayHost.module.css';
+
+// The dialog (and its headless library) loads with the first dialog, not with the app.
+const ConfirmDialog = lazy(() => import('./ConfirmDialog').then((m) => ({ default: m.ConfirmDialog })));
 
 export function OverlayHost() {
   const [store] = useState(() => new OverlayStore());
@@ -31,12 +33,13 @@ export function OverlayHost() {
         layer.kind === 'page' ? (
           <FullScreenOverlay key={layer.id} layer={layer} onClose={() => store.closePage(layer.id)} />
         ) : (
-          <ConfirmDialog
-            key={layer.id}
-            layer={layer}
-            onAnswer={(confirmed) => store.settleDialog(layer.id, confirmed)}
-            onClosed={() => store.removeDialog(layer.id)}
-          />
+          <Suspense key={layer.id} fallback={null}>
+            <ConfirmDialog
+              layer={layer}
+              onAnswer={(confirmed) => store.settleDialog(layer.id, confirmed)}
+              onClosed={() => store.removeDialog(layer.id)}
+            />
+          </Suspense>
         ),
       )}
       <div className={styles.snackRegion} role="status" aria-live="polite">
