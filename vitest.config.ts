@@ -22,6 +22,7 @@ export default defineConfig({
       'react-virtuoso',
       '@base-ui/react/menu',
       '@capacitor/clipboard',
+      '@capacitor/camera',
     ],
   },
   test: {

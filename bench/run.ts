@@ -6,6 +6,7 @@ const modules: Record<string, () => Promise<{ run: () => Promise<BenchFigure[]> 
   bundle: () => import('./bundle.bench'),
   db: () => import('./db.bench'),
   feedCache: () => import('./feedCache.bench'),
+  feedScreen: () => import('./feedScreen.bench'),
   refresh: () => import('./refresh.bench'),
 };
 

@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { chatsRoutes } from './routes/chats';
 import { postsRoutes } from './routes/posts';
 import { interestsRoutes } from './routes/interests';
+import { mediaRoutes } from './routes/media';
 import { signInRoutes } from './routes/signIn';
 import { storiesRoutes } from './routes/stories';
 import { DemoState, type DemoServiceOptions } from './state';
@@ -71,6 +72,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   interestsRoutes(app, state);
   storiesRoutes(app, state);
   chatsRoutes(app, state);
+  mediaRoutes(app, state);
   if (options.control) controlRoutes(app, state);
 
   app.notFound((c) => fail(c, 404, 'NOT_FOUND', 'Not found.'));

@@ -72,12 +72,6 @@ for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
     await signIn(page);
     const hubButton = page.getByRole('button', { name: 'Hub', exact: true });
-    const feedHasHub = await hubButton.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    test.skip(!feedHasHub, 'the feed screen does not place the hub button and the stories strip yet');
-
     await hubButton.click();
     const hub = page.getByRole('dialog', { name: 'Kovela Hub' });
     await expect(hub).toBeVisible();

@@ -40,6 +40,8 @@ export const appScreens: ScreenRegistry = {
     LoginScreen: lazy(() => import('../../features/account/login/LoginScreen')),
     RegisterScreen: lazy(() => import('../../features/account/register/RegisterScreen')),
     ForgotPasswordScreen: lazy(() => import('../../features/account/password/ForgotPasswordScreen')),
+    PostComposerScreen: lazy(() => import('../../features/content/composer/PostComposerScreen')),
+    FeedScreen: lazy(() => import('../../features/content/feed/FeedScreen')),
   },
   notFound: NotFoundPage,
 };

@@ -25,10 +25,18 @@ export function PostActionButton({ icon, iconColor, label, onClick, name, presse
     event.stopPropagation();
     onClick();
   };
+  const shown = actionLabelShown(label);
+  // The accessible name holds the visible count too, so speech input can name the button by what it shows.
   return (
-    <button type="button" className={styles.button} aria-label={name} aria-pressed={pressed} onClick={click}>
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={shown ? `${name} ${label}` : name}
+      aria-pressed={pressed}
+      onClick={click}
+    >
       <Icon svg={icon} size={19} color={iconColor} />
-      {actionLabelShown(label) && <span className={`t14 ${styles.label}`}>{label}</span>}
+      {shown && <span className={`t14 ${styles.label}`}>{label}</span>}
     </button>
   );
 }

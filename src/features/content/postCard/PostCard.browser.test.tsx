@@ -130,7 +130,9 @@ describe('PostCard layout at phone size', () => {
 
     // Zero counts show the icon alone; large ones the compact form.
     const actionLabels = (id: string) =>
-      ['Like', 'Comments'].map((name) => card(id).querySelector(`button[aria-label="${name}"]`)?.textContent);
+      ['Like', 'Comments'].map(
+        (name) => card(id).querySelector(`button[aria-label^="${name}"]`)?.textContent,
+      );
     expect(actionLabels('text')).toEqual(['', '']);
     expect(actionLabels('long')).toEqual(['12K', '2.5M']);
 
@@ -195,7 +197,7 @@ describe('PostCard layout at phone size', () => {
     expect(poll('poll-empty').textContent).toBe('What do we cook on Friday?Plov0%Lagman0%Poll');
 
     // The liked heart keeps the brand colour in dark mode too.
-    const heart = card('wide').querySelector('button[aria-label="Like"] span') as HTMLElement;
+    const heart = card('wide').querySelector('button[aria-label^="Like"] span') as HTMLElement;
     expect(getComputedStyle(heart).color).toBe('rgb(255, 90, 54)');
 
     await saveScreenshot(`viewport-${brightness}`);

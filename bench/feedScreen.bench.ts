@@ -1,0 +1,312 @@
+/**
+ * Feed screen bench: the built app in Debian's chromium (a profile on disk, so the posts cache lives in OPFS as
+ * on a device) against the demo service in this process, filled to 300 posts.
+ *
+ * - Offline start with 300 cached posts: from the navigation's start, and from the end of the splash, to the
+ *   first cached post on screen. Offline means every service call fails as without a network (the app's own
+ *   files still load, as an installed app's do) and the platform reports no connection. Budget: 300 ms after
+ *   the splash.
+ * - Cards mounted while scrolling through all 300 posts (most at any moment). Budget: ≤ 40.
+ * - The first page of 20: from the end of the feed answer to its first card on screen (the page is cached
+ *   before it is shown, so this includes the cache write).
+ *
+ *   npx tsx -e "import('./bench/feedScreen.bench.ts').then(m=>m.run()).then(r=>console.log(r))"
+ */
+import { spawnSync } from 'node:child_process';
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright';
+import { startDemoService } from '../demo-service/server';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { median, type BenchFigure } from './types';
+
+const RUNS = 7;
+const SCROLL_RUNS = 3;
+const POSTS = 300;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/** The built app on a local port; unknown paths get index.html (the app's own routes). */
+async function serveApp(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server: Server = createServer((request, response) => {
+    const pathname = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = pathname.startsWith('/assets/') && !pathname.includes('..') ? pathname : '/index.html';
+    readFile(join(dir, file)).then(
+      (body) => {
+        response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+        response.end(body);
+      },
+      () => {
+        response.writeHead(404);
+        response.end();
+      },
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The app server has no port');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** Publishes posts as aziza until her "for_you" feed holds `total`. */
+async function fillFeed(origin: string, total: number): Promise<void> {
+  const tokens = await fetch(`${origin}/__control/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'aziza' }),
+  });
+  const { access_token } = ((await tokens.json()) as { data: { access_token: string } }).data;
+  const headers = { Authorization: `Bearer ${access_token}`, 'content-type': 'application/json' };
+  let count = 0;
+  let cursor: string | null = null;
+  do {
+    const query: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+    const page = await fetch(`${origin}/api/v1/feed?limit=50${query}`, { headers });
+    const body = (await page.json()) as { data: unknown[]; meta: { cursor?: string; has_more?: boolean } };
+    count += body.data.length;
+    cursor = body.meta.has_more === true ? (body.meta.cursor ?? null) : null;
+  } while (cursor);
+  for (let i = count; i < total; i += 1) {
+    const created = await fetch(`${origin}/api/v1/posts`, {
+      method: 'POST',
+      headers: { ...headers, 'Idempotency-Key': crypto.randomUUID() },
+      body: JSON.stringify({
+        body: `Bench post ${i}: ${'a few words of text '.repeat(1 + (i % 6))}`,
+        visibility: 'all',
+      }),
+    });
+    if (!created.ok) throw new Error(`Publishing a bench post failed: ${created.status}`);
+  }
+}
+
+/**
+ * Marks the end of the splash and the first post on screen (performance.now() of the document). Plain text:
+ * a function would be sent as its compiled source, which may call helpers the page does not have.
+ */
+const marksScript = `
+  (() => {
+    const marks = { splashEnd: null, splashEndWall: null, firstPost: null, firstPostWall: null, sawSplash: false };
+    Object.defineProperty(window, '__feedMarks', { value: marks });
+    new MutationObserver(() => {
+      if (location.pathname === '/splash') marks.sawSplash = true;
+      else if (marks.sawSplash && marks.splashEnd === null) {
+        marks.splashEnd = performance.now();
+        marks.splashEndWall = Date.now();
+      }
+      if (marks.firstPost === null && document.querySelector('article')) {
+        marks.firstPost = -1;
+        requestAnimationFrame(() => {
+          marks.firstPost = performance.now();
+          marks.firstPostWall = Date.now();
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface Marks {
+  splashEnd: number | null;
+  firstPost: number | null;
+  /** Date.now() at the splash's end and the first post, to compare with times taken outside the page. */
+  splashEndWall: number | null;
+  firstPostWall: number | null;
+}
+
+async function startAndWait(page: Page): Promise<Marks> {
+  await page.reload();
+  await page.waitForFunction(
+    () => ((window as unknown as { __feedMarks: Marks }).__feedMarks.firstPost ?? -1) > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __feedMarks: Marks }).__feedMarks);
+}
+
+/** Scrolls the feed to its very end, frame by frame; gives the most cards mounted at once and the posts loaded. */
+function scrollThrough(page: Page): Promise<{ most: number; frames: number }> {
+  return page.evaluate(async () => {
+    const panel = document.querySelector('[role="tabpanel"]');
+    const scroller = Array.from(panel?.querySelectorAll('div') ?? []).find(
+      (d) => getComputedStyle(d).overflowY === 'auto',
+    );
+    if (!scroller) throw new Error('No feed list');
+    scroller.scrollTop = 0;
+    let most = 0;
+    let frames = 0;
+    let stillAtEnd = 0;
+    while (frames < 20_000 && stillAtEnd < 60) {
+      scroller.scrollTop += 500;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      frames += 1;
+      most = Math.max(most, document.querySelectorAll('article').length);
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const more = panel?.querySelector('[role="progressbar"]') !== null;
+      stillAtEnd = atEnd && !more ? stillAtEnd + 1 : 0;
+    }
+    return { most, frames };
+  });
+}
+
+const ms = (values: number[]) => Math.round(median(values));
+
+export async function run(): Promise<BenchFigure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found (PATH or CHROMIUM_PATH)');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const service = await startDemoService({ control: true });
+  const outDir = await mkdtemp(join(tmpdir(), 'kovela-feed-bench-app-'));
+  const profile = await mkdtemp(join(tmpdir(), 'kovela-feed-bench-profile-'));
+  let app: Awaited<ReturnType<typeof serveApp>> | null = null;
+  try {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, VITE_SERVICE_ORIGIN: service.origin, VITE_GOOGLE_SIGN_IN: 'fake' },
+    });
+    if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
+    app = await serveApp(outDir);
+    await fillFeed(service.origin, POSTS);
+
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: chromiumArgs,
+      headless: true,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      await context.addInitScript({
+        content: "localStorage.setItem('CapacitorStorage.kovela_locale', 'en');",
+      });
+      await context.addInitScript({ content: marksScript });
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+
+      await page.goto(`${app.origin}/`);
+      await page.waitForURL(/\/welcome$/);
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.getByLabel('Email or username').fill('aziza');
+      await page.getByLabel('Password', { exact: true }).fill('aziza-demo-pass');
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.waitForURL(/\/feed$/);
+      await page.locator('article').first().waitFor();
+
+      // Scrolling loads (and caches) every page; the cache keeps the newest 300.
+      const mounted: number[] = [];
+      for (let i = 0; i < SCROLL_RUNS; i += 1) {
+        if (i > 0) await startAndWait(page);
+        const { most } = await scrollThrough(page);
+        mounted.push(most);
+      }
+      const loaded = await page.locator('article').last().textContent();
+      if (!loaded?.includes('Good morning') && !loaded) throw new Error('The feed did not scroll to its end');
+
+      const firstPage: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        await startAndWait(page);
+        const answered = await page.evaluate(() => {
+          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/v1/feed'));
+          return entry ? entry.startTime + entry.duration : null;
+        });
+        const { firstPost } = await page.evaluate(
+          () => (window as unknown as { __feedMarks: Marks }).__feedMarks,
+        );
+        if (answered === null || firstPost === null) throw new Error('No feed answer was timed');
+        firstPage.push(firstPost - answered);
+      }
+
+      // Offline: every call to the service fails as without a network; the platform says "no connection".
+      let firstFeedAttempt = 0;
+      let lastFeedAttempt = 0;
+      await page.route(`${service.origin}/**`, (route) => {
+        if (new URL(route.request().url()).pathname === '/api/v1/feed') {
+          lastFeedAttempt = Date.now();
+          if (firstFeedAttempt === 0) firstFeedAttempt = lastFeedAttempt;
+        }
+        return route.abort('internetdisconnected');
+      });
+      await context.addInitScript({
+        content:
+          "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
+      });
+      const fromStart: number[] = [];
+      const afterSplash: number[] = [];
+      const afterLastAttempt: number[] = [];
+      const toFirstAttempt: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        firstFeedAttempt = 0;
+        const marks = await startAndWait(page);
+        if (
+          marks.firstPost === null ||
+          marks.splashEnd === null ||
+          marks.firstPostWall === null ||
+          marks.splashEndWall === null
+        )
+          throw new Error('The offline start was not timed');
+        toFirstAttempt.push(firstFeedAttempt - marks.splashEndWall);
+        fromStart.push(marks.firstPost);
+        afterSplash.push(marks.firstPost - marks.splashEnd);
+        afterLastAttempt.push(marks.firstPostWall - lastFeedAttempt);
+      }
+      const banner = await page.getByText('Offline mode').count();
+      if (banner !== 1) throw new Error('The offline start showed no offline banner');
+      if (errors.length > 0) throw new Error(`The app failed: ${errors.join('; ')}`);
+
+      return [
+        {
+          name: `feed: offline start, ${POSTS} posts cached, splash end → first post (median of ${RUNS})`,
+          value: ms(afterSplash),
+          unit: 'ms',
+          budget: '≤ 300',
+        },
+        {
+          name: `feed: offline start, splash end → first feed request (median of ${RUNS})`,
+          value: ms(toFirstAttempt),
+          unit: 'ms',
+        },
+        {
+          name: `feed: offline start, last failed feed request → first post (cache read, render; median of ${RUNS})`,
+          value: ms(afterLastAttempt),
+          unit: 'ms',
+        },
+        {
+          name: `feed: offline start, navigation → first post (median of ${RUNS})`,
+          value: ms(fromStart),
+          unit: 'ms',
+        },
+        {
+          name: `feed: cards mounted at most while scrolling ${POSTS} posts (worst of ${SCROLL_RUNS})`,
+          value: Math.max(...mounted),
+          unit: 'cards',
+          budget: '≤ 40',
+        },
+        {
+          name: `feed: first page of 20, answer → first card on screen (median of ${RUNS})`,
+          value: ms(firstPage),
+          unit: 'ms',
+        },
+      ];
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await app?.close();
+    await service.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  }
+}

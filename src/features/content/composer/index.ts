@@ -1,0 +1,2 @@
+export { PostComposerScreen } from './PostComposerScreen';
+export { PostComposerState, type ComposerServices, type ComposerSnapshot } from './postComposerState';
