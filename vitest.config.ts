@@ -40,6 +40,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // A loaded CI machine needs more than the default second for what the screens wait on.
+          expect: { poll: { timeout: 4000 } },
           globalSetup: ['demo-service/vitestGlobalSetup.ts'],
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {

@@ -28,12 +28,15 @@ test('a post link that launches the app while the session loads opens after the 
 
 test('an access token that expires mid-session is refreshed without the user noticing', async ({ page }) => {
   await signInThroughLogin(page, 'aziza', 'aziza-demo-pass');
+  await expect(page.locator('article').first()).toBeVisible();
+  // Let the feed's own start-up calls finish, so the expiry hits the next call only.
+  await page.waitForLoadState('networkidle');
   const before = await callCount('/auth/refresh');
   await control('expire', { username: 'aziza' });
-  await page.reload();
-  await expect(page).toHaveURL(/\/feed$/);
+  await page.getByRole('tab', { name: 'Following' }).click();
+  await expect(page.getByRole('tab', { name: 'Following' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => callCount('/auth/refresh')).toBe(before + 1);
-  await page.waitForTimeout(300);
+  await expect(page.locator('article').first()).toBeVisible();
   await expect(page).toHaveURL(/\/feed$/);
 });
 

@@ -3,7 +3,7 @@ import { installApiClient, type ApiClientOptions } from '../data/api';
 import { tokenStoreProvider, type TokenStore } from '../data/session/TokenStore';
 import type { ConnectivityService } from '../platform/connectivity/ConnectivityService';
 import type { TextZoomService } from '../platform/textZoom/TextZoomService';
-import { connectivityServiceProvider } from './preferences/connectivity';
+import { connectivityServiceProvider, isOnlineProvider } from './preferences/connectivity';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { sharedPreferencesProvider } from './preferences/sharedPreferences';
 import { textZoomServiceProvider } from './textScale';
@@ -13,7 +13,7 @@ export interface RootStoreServices {
   connectivity?: ConnectivityService;
   textZoom?: TextZoomService;
   tokenStore?: TokenStore;
-  api?: Partial<Pick<ApiClientOptions, 'config' | 'transport'>>;
+  api?: Partial<Pick<ApiClientOptions, 'config' | 'transport' | 'isOffline'>>;
 }
 
 /**
@@ -26,6 +26,6 @@ export function createRootStore(preferences: PreferencesStore, services: RootSto
   if (services.connectivity) store.set(connectivityServiceProvider, services.connectivity);
   if (services.textZoom) store.set(textZoomServiceProvider, services.textZoom);
   if (services.tokenStore) store.set(tokenStoreProvider, services.tokenStore);
-  installApiClient(store, services.api);
+  installApiClient(store, { isOffline: () => !store.get(isOnlineProvider), ...services.api });
   return store;
 }

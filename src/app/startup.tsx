@@ -16,6 +16,7 @@
 import { Provider, type Store } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
+import { databaseProvider } from '../data/db/databaseProvider';
 import { sessionNotifierOf, sessionProvider } from '../data/session';
 import type { PreferencesPlatform } from '../platform/preferences/PreferencesPlatform';
 import { closeTopOverlay } from '../widgets/overlay/overlays';
@@ -28,6 +29,7 @@ import {
   type NavigationPlatform,
 } from './router';
 import { AppRoot } from './AppRoot';
+import { feedScreen } from './router/screens';
 import { ErrorBoundary } from './ErrorBoundary';
 import { startOutboxListeners } from './outboxListeners';
 import { PreferencesStore } from './preferences/PreferencesStore';
@@ -82,6 +84,15 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   const preferences = await loadPreferences(options.preferences);
   const store = createRootStore(preferences, options.services);
   const router = store.get(routerProvider);
+  // A device with a signed-in user starts on the feed: load its code and open the local database (the
+  // worker, the wasm and the file take a few hundred milliseconds) while the splash shows.
+  if (preferences.readCachedUser() !== null) {
+    void feedScreen.preload();
+    store
+      .get(databaseProvider)
+      .status()
+      .catch((error: unknown) => console.warn('The local database could not be opened early', error));
+  }
   const disconnect = [
     connectRouterToSession(store, sessionProvider),
     startOutboxListeners(store),

@@ -2,14 +2,15 @@
  * Which component shows each screen of the route table. A screen is added here with one line, lazily loaded
  * so that it stays out of the first bundle:
  *
- *   FeedScreen: lazy(() => import('../../features/content/feed/FeedScreen')),
+ *   FeedScreen: feedScreen,
  *
  * A route whose screen is not registered shows the unknown-location page, as an unmatched location does.
  */
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { RouteParams, ScreenName } from './routes';
 import { SplashScreen } from '../splash/SplashScreen';
 import { NotFoundPage } from './NotFoundPage';
+import { lazyScreen } from './lazyScreen';
 
 export interface ScreenProps {
   /** The route's parameters as raw segment text (percent-encoding kept). */
@@ -30,18 +31,21 @@ export interface ScreenRegistry {
   readonly notFound: NotFoundComponent;
 }
 
+/** The first screen of a signed-in start: loaded ahead while the session starts (see start-up). */
+export const feedScreen = lazyScreen(() => import('../../features/content/feed/FeedScreen'));
+
 export const appScreens: ScreenRegistry = {
   screens: {
     // The first screen of every start: loaded with the app itself.
     SplashScreen,
-    WelcomeScreen: lazy(() => import('../../features/account/welcome/WelcomeScreen')),
-    InterestsScreen: lazy(() => import('../../features/account/interests/InterestsScreen')),
-    AboutScreen: lazy(() => import('../../features/account/about/AboutScreen')),
-    LoginScreen: lazy(() => import('../../features/account/login/LoginScreen')),
-    RegisterScreen: lazy(() => import('../../features/account/register/RegisterScreen')),
-    ForgotPasswordScreen: lazy(() => import('../../features/account/password/ForgotPasswordScreen')),
-    PostComposerScreen: lazy(() => import('../../features/content/composer/PostComposerScreen')),
-    FeedScreen: lazy(() => import('../../features/content/feed/FeedScreen')),
+    WelcomeScreen: lazyScreen(() => import('../../features/account/welcome/WelcomeScreen')),
+    InterestsScreen: lazyScreen(() => import('../../features/account/interests/InterestsScreen')),
+    AboutScreen: lazyScreen(() => import('../../features/account/about/AboutScreen')),
+    LoginScreen: lazyScreen(() => import('../../features/account/login/LoginScreen')),
+    RegisterScreen: lazyScreen(() => import('../../features/account/register/RegisterScreen')),
+    ForgotPasswordScreen: lazyScreen(() => import('../../features/account/password/ForgotPasswordScreen')),
+    PostComposerScreen: lazyScreen(() => import('../../features/content/composer/PostComposerScreen')),
+    FeedScreen: feedScreen,
   },
   notFound: NotFoundPage,
 };

@@ -15,13 +15,14 @@ import {
 
 const config = apiConfigFor('http://127.0.0.1:8787');
 
-function client(reply: (r: SentRequest, i: number) => ScriptedReply) {
+function client(reply: (r: SentRequest, i: number) => ScriptedReply, isOffline?: () => boolean) {
   const { transport, sent } = scriptedTransport(reply);
   const api = new ApiClient({
     config,
     tokenStore: new TokenStore(new MemorySecureStorage()),
     onSessionExpired: () => undefined,
     transport,
+    isOffline,
   });
   return { api, sent };
 }
@@ -88,6 +89,16 @@ describe('the retry rule', () => {
     const { api, sent } = client(inOrder({ status: 502 }));
     const result = await settle(call()(api));
     expect((result as ApiException).kind).toBe('server');
+    expect(sent).toHaveLength(times);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['connection error', { failure: 'ERR_NETWORK' }, 1],
+    ['connect time-out', { failure: 'ETIMEDOUT' }, 3],
+    ['503', { status: 503 }, 3],
+  ])('while the device reports no connection, a GET answered by %s is sent %i times', async (_, reply, times) => {
+    const { api, sent } = client(inOrder(reply), () => true);
+    expect(await settle(api.get('/feed'))).toBeInstanceOf(ApiException);
     expect(sent).toHaveLength(times);
   });
 

@@ -13,7 +13,7 @@ import type { TokenStore } from '../session/TokenStore';
 import { AuthInterceptor, type RefreshOutcome } from './authInterceptor';
 import type { ApiConfig } from './config';
 import { unwrapEnvelope, type ApiEnvelope } from './envelope';
-import { apiExceptionFromTransport, isRetryableError } from './errors';
+import { apiExceptionFromTransport, describeTransportFailure, isRetryableError } from './errors';
 import { decodeBody, type JsonValue } from './json';
 import type { RequestExtras } from './requestExtras';
 import { connectTimeoutAdapter, type Transport } from './transport';
@@ -27,6 +27,11 @@ export interface ApiClientOptions {
   readonly onSessionExpired: () => void;
   /** How requests are sent; the browser's unless given (node code passes `nodeTransport`). */
   readonly transport?: Transport;
+  /**
+   * True while the device reports no connection. A connection error is then not retried: the waits would
+   * only delay the caller's fallback (the cached feed of an offline start) by about a second.
+   */
+  readonly isOffline?: () => boolean;
 }
 
 export interface RequestOptions {
@@ -60,6 +65,7 @@ export class ApiClient {
   readonly tokenStore: TokenStore;
   readonly onSessionExpired: () => void;
   readonly retryBaseDelay: number;
+  private readonly isOffline: () => boolean;
   private readonly auth: AuthInterceptor;
 
   constructor(options: ApiClientOptions) {
@@ -68,6 +74,7 @@ export class ApiClient {
     this.tokenStore = options.tokenStore;
     this.onSessionExpired = options.onSessionExpired;
     this.retryBaseDelay = options.config.retryBaseDelayMs;
+    this.isOffline = options.isOffline ?? (() => false);
     this.main = createHttpClient(options.config, transport);
     this.refreshClient = createHttpClient(options.config, transport);
     this.auth = new AuthInterceptor({
@@ -112,7 +119,8 @@ export class ApiClient {
         });
       } catch (error) {
         if (!isAxiosError(error)) throw error;
-        if (retryAllowed && attempt < 2 && isRetryableError(error)) {
+        const offline = describeTransportFailure(error)?.type === 'connectionError' && this.isOffline();
+        if (retryAllowed && attempt < 2 && !offline && isRetryableError(error)) {
           await delay(this.retryBaseDelay * 2 ** attempt);
           continue;
         }

@@ -30,12 +30,13 @@ export const apiClientProvider = atom((get) => {
  */
 export function installApiClient(
   store: Store,
-  parts: Partial<Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport'>> = {},
+  parts: Partial<Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport' | 'isOffline'>> = {},
 ): ApiClient {
   const client = new ApiClient({
     config: parts.config ?? appApiConfig(),
     tokenStore: parts.tokenStore ?? store.get(tokenStoreProvider),
     transport: parts.transport,
+    isOffline: parts.isOffline,
     onSessionExpired: () => store.set(notifySessionExpired),
   });
   store.set(installedApiClient, client);

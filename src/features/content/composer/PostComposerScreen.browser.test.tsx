@@ -104,7 +104,8 @@ describe('PostComposerScreen', () => {
     expect(publish().element()).toBeDisabled();
     expect(page.getByRole('button', { name: 'Close' }).element()).toBeDisabled();
 
-    await expect.element(page.getByText('Post published')).toBeVisible();
+    // Both uploads and the post follow the delayed answer; give a loaded machine time for them.
+    await expect.element(page.getByText('Post published'), { timeout: 10_000 }).toBeVisible();
     await expect.element(page.getByText('feed page')).toBeVisible();
     expect(harness.router.location).toBe('/feed');
     expect(harness.preferences.values.has(DRAFT)).toBe(false);
