@@ -24,7 +24,10 @@ export function run(): Promise<BenchFigure[]> {
   try {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       encoding: 'utf8',
-      env: { ...process.env, VITE_SERVICE_ORIGIN: process.env.VITE_SERVICE_ORIGIN ?? 'http://127.0.0.1:8787' },
+      env: {
+        ...process.env,
+        VITE_SERVICE_ORIGIN: process.env.VITE_SERVICE_ORIGIN ?? 'http://127.0.0.1:8787',
+      },
     });
     if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');

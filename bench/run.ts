@@ -11,7 +11,9 @@ const modules: Record<string, () => Promise<{ run: () => Promise<BenchFigure[]> 
 };
 
 const only = process.argv.slice(2);
-console.log(`machine: ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, node ${process.version}`);
+console.log(
+  `machine: ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, node ${process.version}`,
+);
 let failed = false;
 for (const [name, load] of Object.entries(modules)) {
   if (only.length > 0 && !only.includes(name)) continue;

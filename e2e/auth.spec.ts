@@ -3,17 +3,12 @@
  * password, a reset with the e-mailed code, a new account on to the interests step, and Google through the
  * fake sign-in of this build; axe on every screen on the way, light and dark.
  */
-import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { expect, test, type Page } from 'playwright/test';
+import { attachScreenshot } from './support';
 import { E2E_SERVICE_ORIGIN } from './ports';
 import { seriousViolations } from './axe';
 
 const serviceOrigin = E2E_SERVICE_ORIGIN;
-
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${serviceOrigin}/__control/${path}`, {

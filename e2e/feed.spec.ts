@@ -6,26 +6,14 @@
  */
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-  type TestInfo,
-} from 'playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from 'playwright/test';
+import { attachScreenshot } from './support';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
 const cards = (page: Page) => page.locator('article');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Offline mode' });
-
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 /** How many times the demo service was called on `path` (below /api/v1, any query). */
 async function calls(request: APIRequestContext, path: string, method = 'GET'): Promise<number> {

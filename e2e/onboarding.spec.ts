@@ -3,15 +3,10 @@
  * the welcome screen, the language switch there, the interests step after a first sign-in (chosen or
  * skipped), the about screen, and the accessibility of the screens on the way.
  */
-import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { expect, test, type Page } from 'playwright/test';
+import { attachScreenshot } from './support';
 import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
-
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 /** Records whether the splash screen (its labelled progress ring) was ever in the page. */
 async function watchForSplash(page: Page) {

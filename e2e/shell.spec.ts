@@ -3,16 +3,10 @@
  * open the hub sheet and a story from the feed, and check the hub sheet and the story viewer with axe in the
  * light and the dark theme.
  */
-import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { expect, test, type Page } from 'playwright/test';
+import { attachScreenshot } from './support';
 import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
-
-
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 const bar = (page: Page) => page.getByRole('navigation');
 const entry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });

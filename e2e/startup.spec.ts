@@ -1,11 +1,6 @@
-import { expect, test, type Page, type TestInfo } from 'playwright/test';
+import { expect, test, type Page } from 'playwright/test';
+import { attachScreenshot } from './support';
 import { expectNoSeriousViolations } from './axe';
-
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 function rootColor(page: Page, name: string) {
   return page.evaluate(

@@ -2,7 +2,11 @@ import { expect, type Page, type TestInfo } from 'playwright/test';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
 /** Calls the demo service's control path (reset, faults, tokens, expiry, counts). */
-export async function control(path: string, body?: unknown, method: 'GET' | 'POST' = 'POST'): Promise<unknown> {
+export async function control(
+  path: string,
+  body?: unknown,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<unknown> {
   const response = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },

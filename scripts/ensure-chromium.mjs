@@ -8,12 +8,18 @@ export function ensureChromium() {
     console.error('chromium is missing: run "sudo apt-get install -y chromium" or set CHROMIUM_PATH.');
     return false;
   }
-  console.log('Installing Debian\'s chromium ...');
+  console.log("Installing Debian's chromium ...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+    stdio: 'inherit',
+    env,
+  });
   if (r.status !== 0) {
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
   }
   return r.status === 0 && findChromium() !== null;
 }

@@ -28,6 +28,7 @@ function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => {
-  if (code !== null && code !== 0) stop();
-});
+for (const c of children)
+  c.on('exit', (code) => {
+    if (code !== null && code !== 0) stop();
+  });

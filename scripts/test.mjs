@@ -39,15 +39,23 @@ function vitestProject(name) {
   rmSync(out, { force: true });
   console.log(`\n=== ${name} tests ===`);
   const ok = run('npx', [
-    'vitest', 'run', '--project', name, '--passWithNoTests',
-    '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
+    'vitest',
+    'run',
+    '--project',
+    name,
+    '--passWithNoTests',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
   ]);
   const report = readJson(out);
   if (report) {
     passed += report.numPassedTests ?? 0;
     failed += report.numFailedTests ?? 0;
     if (!ok && (report.numFailedTests ?? 0) === 0) failed += 1; // a suite that failed to load
-    lines.push(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+    lines.push(
+      `${ok ? 'ok  ' : 'FAIL'} ${name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`,
+    );
   } else {
     failed += 1;
     lines.push(`FAIL ${name}: no report`);
@@ -75,7 +83,9 @@ function e2e() {
 }
 
 if (!findChromium() && !ensureChromium()) {
-  console.error('No chromium found: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'No chromium found: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -83,7 +93,13 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 vitestProject('unit');
 vitestProject('browser');
-if (step('build for end-to-end', 'npx', ['vite', 'build'], { VITE_SERVICE_ORIGIN: E2E_SERVICE_ORIGIN, VITE_GOOGLE_SIGN_IN: 'fake' })) e2e();
+if (
+  step('build for end-to-end', 'npx', ['vite', 'build'], {
+    VITE_SERVICE_ORIGIN: E2E_SERVICE_ORIGIN,
+    VITE_GOOGLE_SIGN_IN: 'fake',
+  })
+)
+  e2e();
 
 console.log('\n=== summary ===');
 for (const l of lines) console.log(l);

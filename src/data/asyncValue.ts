@@ -22,7 +22,9 @@ export const AsyncValue = {
   },
   /** Loading again, keeping the value the previous state held (if any). */
   reloading<T>(previous: AsyncValue<T>): AsyncValue<T> {
-    return previous.hasValue ? { state: 'loading', hasValue: true, value: previous.value } : AsyncValue.loading();
+    return previous.hasValue
+      ? { state: 'loading', hasValue: true, value: previous.value }
+      : AsyncValue.loading();
   },
   /** Failed, keeping the value the previous state held (if any). */
   failed<T>(previous: AsyncValue<T>, error: unknown): AsyncValue<T> {

@@ -96,11 +96,14 @@ describe('the retry rule', () => {
     ['connection error', { failure: 'ERR_NETWORK' }, 1],
     ['connect time-out', { failure: 'ETIMEDOUT' }, 3],
     ['503', { status: 503 }, 3],
-  ])('while the device reports no connection, a GET answered by %s is sent %i times', async (_, reply, times) => {
-    const { api, sent } = client(inOrder(reply), () => true);
-    expect(await settle(api.get('/feed'))).toBeInstanceOf(ApiException);
-    expect(sent).toHaveLength(times);
-  });
+  ])(
+    'while the device reports no connection, a GET answered by %s is sent %i times',
+    async (_, reply, times) => {
+      const { api, sent } = client(inOrder(reply), () => true);
+      expect(await settle(api.get('/feed'))).toBeInstanceOf(ApiException);
+      expect(sent).toHaveLength(times);
+    },
+  );
 
   it('builds each attempt afresh', async () => {
     const { api, sent } = client(inOrder({ status: 503 }, ok));
