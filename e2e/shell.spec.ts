@@ -96,3 +96,22 @@ for (const theme of ['light', 'dark'] as const) {
     expect(((await calls.json()) as { data: { count: number } }).data.count).toBe(1);
   });
 }
+
+test('a story written from the strip is posted once and shows in the strip', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Story', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'New story (24h)' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Write story text...' }).fill('  Morning tea on the balcony  ');
+  await sheet.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Story posted!')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '@aziza' }).first()).toBeVisible();
+
+  const calls = await page.request.get(`${E2E_SERVICE_ORIGIN}/__control/calls?path=/stories&method=POST`);
+  expect(((await calls.json()) as { data: { count: number } }).data.count).toBe(1);
+  await page.getByRole('button', { name: '@aziza' }).first().click();
+  await expect(
+    page.getByRole('dialog', { name: '@aziza' }).getByText('Morning tea on the balcony'),
+  ).toBeVisible();
+});
