@@ -46,7 +46,26 @@ export function openFullScreenOverlay(
   return requireStore().openPage(build, backdropLabel, backdropColor);
 }
 
-/** Closes the topmost dialog or overlay (for the platform back button); false when none is open. */
+/** Ways to close the open bottom sheets, the one opened last at the end. */
+const sheetClosers: Array<() => void> = [];
+
+/** Called by an open bottom sheet; the returned function removes it again when the sheet closes. */
+export function registerSheetCloser(close: () => void): () => void {
+  sheetClosers.push(close);
+  return () => {
+    const index = sheetClosers.lastIndexOf(close);
+    if (index >= 0) sheetClosers.splice(index, 1);
+  };
+}
+
+/**
+ * Closes the topmost dialog or overlay, else the bottom sheet opened last (for the platform back button);
+ * false when none is open. Dialogs and overlays come first: they open above the sheet that asked for them.
+ */
 export function closeTopOverlay(): boolean {
-  return activeStore?.closeTop() ?? false;
+  if (activeStore?.closeTop()) return true;
+  const close = sheetClosers.at(-1);
+  if (!close) return false;
+  close();
+  return true;
 }

@@ -9,7 +9,8 @@
  * name. `keyboardAware` keeps a focused field above a software keyboard and sets `--drawer-keyboard-inset`.
  */
 import { Drawer } from '@base-ui/react/drawer';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { registerSheetCloser } from '../overlay/overlays';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -32,6 +33,16 @@ export function BottomSheet({
   keyboardAware = false,
   children,
 }: BottomSheetProps) {
+  // While open, the platform back button closes the sheet as a swipe down would.
+  const onOpenChangeRef = useRef(onOpenChange);
+  useEffect(() => {
+    onOpenChangeRef.current = onOpenChange;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return registerSheetCloser(() => onOpenChangeRef.current(false));
+  }, [open]);
+
   const portal = (
     <Drawer.Portal>
       <Drawer.Backdrop className={styles.backdrop} />
