@@ -42,6 +42,8 @@ export default defineConfig({
           name: 'browser',
           // A loaded CI machine needs more than the default second for what the screens wait on.
           expect: { poll: { timeout: 4000 } },
+          // Images are drawn and re-encoded on the CPU here (no GPU): several in one test take seconds.
+          testTimeout: 60_000,
           // One demo service serves every file, and tests inject faults into it: run files one at a time.
           fileParallelism: false,
           globalSetup: ['demo-service/vitestGlobalSetup.ts'],
