@@ -1,4 +1,4 @@
-import './app/theme/theme.css';
+import './core/theme/theme.css';
 import { startApp } from './app/startup';
 import { createCapacitorPreferences } from './platform/preferences/capacitorPreferences';
 

@@ -6,13 +6,12 @@ import { createCapacitorPreferences } from '../platform/preferences/capacitorPre
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { fixedTextZoom } from '../platform/textZoom/TextZoomService';
 import { AppRoot } from './AppRoot';
-import { PreferencesStore } from './preferences/PreferencesStore';
-import { ThemeModeNotifier } from './preferences/themeMode';
+import { PreferencesStore, ThemeModeNotifier } from '../core/preferences';
 import { createRootStore } from './rootStore';
 import { loadPreferences } from './startup';
-import { LocaleNotifier } from './texts/locale';
-import { darkPalette, lerp, lightPalette, paletteColorNames, type AppPalette } from './theme/palette';
-import './theme/theme.css';
+import { LocaleNotifier } from '../core/texts';
+import { darkPalette, lerp, lightPalette, paletteColorNames, type AppPalette } from '../core/theme';
+import '../core/theme/theme.css';
 
 const root = document.documentElement;
 

@@ -15,13 +15,9 @@ import { OverlayHost } from '../widgets/overlay/OverlayHost';
 import { MediaUrlScope } from '../widgets/scope/MediaUrlScope';
 import { RouterView, routerProvider } from './router';
 import { renderShell } from './shell';
-import { AppLocalizationsScope } from './texts/AppLocalizationsScope';
-import { localeProvider } from './texts/locale';
-import { loadTexts, resolveLanguageCode } from './texts/texts';
-import { textScaleProvider } from './textScale';
-import { brightnessProvider } from './theme/brightness';
-import { applyTheme, clearTheme } from './theme/cssVariables';
-import type { Brightness } from './theme/palette';
+import { AppLocalizationsScope, localeProvider, loadTexts, resolveLanguageCode } from '../core/texts';
+import { textScaleProvider, brightnessProvider, applyTheme, clearTheme } from '../core/theme';
+import type { Brightness } from '../core/theme';
 
 export const APP_TITLE = 'Kovela';
 

@@ -2,11 +2,9 @@ import { createStore, type Store } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { PreferencesPlatform } from '../platform/preferences/PreferencesPlatform';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { PreferencesStore } from './preferences/PreferencesStore';
-import { sharedPreferencesProvider } from './preferences/sharedPreferences';
-import { ThemeModeNotifier } from './preferences/themeMode';
+import { PreferencesStore, sharedPreferencesProvider, ThemeModeNotifier } from '../core/preferences';
 import { createRootStore } from './rootStore';
-import { LocaleNotifier } from './texts/locale';
+import { LocaleNotifier } from '../core/texts';
 
 /** A platform whose writes stay pending until the test settles them, in any order. */
 class PendingWrites implements PreferencesPlatform {

@@ -6,7 +6,7 @@ import { bodyOf, routeOf, scriptedService, sessionFixture } from '../data/sessio
 import type { ConnectionKind } from '../platform/connectivity/ConnectivityService';
 import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
 import { startOutboxListeners } from './outboxListeners';
-import { connectivityServiceProvider } from './preferences';
+import { connectivityServiceProvider } from '../core/preferences';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -9,7 +9,7 @@
 import type { Store } from 'jotai';
 import { outboxFlusherOf, registerOutboxDeliveryInvalidation, type OutboxFlusher } from '../data/outbox';
 import { onUserAppeared } from '../data/session';
-import { isOnlineProvider } from './preferences';
+import { isOnlineProvider } from '../core/preferences';
 
 registerOutboxDeliveryInvalidation('feed', async (store) => {
   const { invalidateFeed } = await import('../features/content/feed');

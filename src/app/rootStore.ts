@@ -1,12 +1,11 @@
 import { createStore, type Store } from 'jotai';
 import { installApiClient, type ApiClientOptions } from '../data/api';
-import { tokenStoreProvider, type TokenStore } from '../data/session/TokenStore';
+import { tokenStoreProvider, type TokenStore } from '../data/api/TokenStore';
 import type { ConnectivityService } from '../platform/connectivity/ConnectivityService';
 import type { TextZoomService } from '../platform/textZoom/TextZoomService';
-import { connectivityServiceProvider, isOnlineProvider } from './preferences/connectivity';
-import type { PreferencesStore } from './preferences/PreferencesStore';
-import { sharedPreferencesProvider } from './preferences/sharedPreferences';
-import { textZoomServiceProvider } from './textScale';
+import { connectivityServiceProvider, isOnlineProvider, sharedPreferencesProvider } from '../core/preferences';
+import type { PreferencesStore } from '../core/preferences';
+import { textZoomServiceProvider } from '../core/theme';
 
 /** Platform services to use instead of the real ones (tests). */
 export interface RootStoreServices {

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { fixedTextZoom } from '../platform/textZoom/TextZoomService';
-import { localeProvider } from './texts/locale';
-import { themeModeProvider } from './preferences/themeMode';
-import { LocaleNotifier } from './texts/locale';
+import { localeProvider, LocaleNotifier } from '../core/texts';
+import { themeModeProvider } from '../core/preferences';
 import { startApp, type StartedApp } from './startup';
-import { TokenStore } from '../data/session/TokenStore';
+import { TokenStore } from '../data/api/TokenStore';
 import type { SecureStoragePlatform } from '../platform/secureStorage/SecureStoragePlatform';
 import type { NavigationPlatform } from './router';
 

@@ -32,7 +32,7 @@ import { AppRoot } from './AppRoot';
 import { feedScreen } from './router/screens';
 import { ErrorBoundary } from './ErrorBoundary';
 import { startOutboxListeners } from './outboxListeners';
-import { PreferencesStore } from './preferences/PreferencesStore';
+import { PreferencesStore } from '../core/preferences';
 import { createRootStore, type RootStoreServices } from './rootStore';
 
 export interface StartOptions {

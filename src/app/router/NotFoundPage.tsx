@@ -1,6 +1,6 @@
 /** The unknown-location page wired to the router: "Feed" goes to "/feed", back pops when a page is beneath. */
 import { PostNotFoundView } from '../../widgets/feedback/PostNotFoundView';
-import { useNavigation } from './navigationContext';
+import { useNavigation } from '../../core/navigation';
 
 export function NotFoundPage({ location }: { readonly location: string }) {
   const { go, pop, canPop } = useNavigation();

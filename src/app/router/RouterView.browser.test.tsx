@@ -3,12 +3,11 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AsyncValue } from '../../data/asyncValue';
 import { mirrorHistory } from './historyMirror';
-import { useNavigation, useRouteParams, useShellNavigation } from './navigationContext';
+import { useNavigation, useRouteParams, useShellNavigation } from '../../core/navigation';
 import { createRouter } from './router';
 import { RouterView, type RenderShell } from './RouterView';
 import { appScreens, type ScreenRegistry } from './screens';
-import { AppLocalizationsScope } from '../texts/AppLocalizationsScope';
-import { loadTexts } from '../texts/texts';
+import { AppLocalizationsScope, loadTexts } from '../../core/texts';
 import { branchIndexes } from './routes';
 
 function FeedScreen() {

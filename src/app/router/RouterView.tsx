@@ -21,12 +21,13 @@ import type { NavigationState, PageEntry, ShellEntry } from './navigationStack';
 import { matchLocation, type BranchIndex } from './routes';
 import { appScreens, type ScreenRegistry } from './screens';
 import {
-  NavigationStateContext,
+  CanPopContext,
+  NavigationHostContext,
   PageContext,
-  RouterContext,
   ShellContext,
   type PageInfo,
-} from './navigationContext';
+} from '../../core/navigation';
+import { popDepth } from './navigationStack';
 import './navigator.css';
 
 /**
@@ -71,8 +72,8 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
 
   const last = shown.root.length - 1;
   return (
-    <RouterContext value={router}>
-      <NavigationStateContext value={shown}>
+    <NavigationHostContext value={router}>
+      <CanPopContext value={popDepth(shown) > 0}>
         <div className="kv-nav-root">
           {shown.root.map((entry, i) => (
             <Activity key={entry.key} mode={i === last ? 'visible' : 'hidden'}>
@@ -84,8 +85,8 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
             </Activity>
           ))}
         </div>
-      </NavigationStateContext>
-    </RouterContext>
+      </CanPopContext>
+    </NavigationHostContext>
   );
 }
 
@@ -126,16 +127,17 @@ function PageStack({ pages, registry }: { pages: readonly PageEntry[]; registry:
 }
 
 function PageView({ page, registry }: { page: PageEntry; registry: ScreenRegistry }) {
-  const info = useMemo<PageInfo>(() => {
-    const match = matchLocation(page.location);
-    return {
+  const match = useMemo(() => matchLocation(page.location), [page.location]);
+  const info = useMemo<PageInfo>(
+    () => ({
       key: page.key,
       location: page.location,
       params: match?.params ?? {},
       screen: match?.route.screen,
-    };
-  }, [page.key, page.location]);
-  const screen = info.screen === undefined ? undefined : registry.screens[info.screen];
+    }),
+    [page.key, page.location, match],
+  );
+  const screen = match === null ? undefined : registry.screens[match.route.screen];
   const content =
     screen === undefined
       ? createElement(registry.notFound, { location: page.location })

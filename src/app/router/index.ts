@@ -6,7 +6,7 @@ export {
   useShellNavigation,
   type Navigation,
   type ShellNavigation,
-} from './navigationContext';
+} from '../../core/navigation';
 export { connectRouterToSession, routerProvider, routerRefresh } from './routerProvider';
 export {
   connectRouterToPlatform,
@@ -39,5 +39,5 @@ export {
   type RouteParams,
   type ScreenName,
 } from './routes';
-export { chatLocation, connectionsLocation, postLocation, userLocation } from './locations';
+export { chatLocation, connectionsLocation, postLocation, userLocation } from '../../core/navigation';
 export { appScreens, type ScreenComponent, type ScreenProps, type ScreenRegistry } from './screens';

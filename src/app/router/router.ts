@@ -10,6 +10,7 @@
  * 4. A pop with nothing beneath goes to "/feed" (and the redirect applies from there).
  * 5. A null location (a refused path segment) navigates nowhere.
  */
+import type { NavigationHost } from '../../core/navigation';
 import { AsyncValue } from '../../data/asyncValue';
 import * as stack from './navigationStack';
 import { resolveRedirect, type SessionValue } from './redirect';
@@ -28,7 +29,7 @@ export interface RouterOptions {
 
 const notLoadedYet = (): SessionValue => AsyncValue.loading();
 
-export class AppRouter {
+export class AppRouter implements NavigationHost {
   private state: NavigationState = stack.emptyNavigation;
   private held: string | null = null;
   private readSession: () => SessionValue;

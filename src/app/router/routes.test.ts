@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchLocation, routeTable } from './routes';
-import { chatLocation, connectionsLocation, postLocation, userLocation } from './locations';
+import { chatLocation, connectionsLocation, postLocation, userLocation } from '../../core/navigation';
 
 describe('matchLocation', () => {
   it.each([

@@ -8,7 +8,9 @@
  * 3. Only the path takes part: a query ("?x=1") or fragment is ignored by the matcher and kept in the location.
  */
 
-export type BranchIndex = 0 | 1 | 2 | 3;
+import type { BranchIndex, RouteParams } from '../../core/navigation';
+
+export type { BranchIndex, RouteParams };
 
 export const branchIndexes: readonly BranchIndex[] = [0, 1, 2, 3];
 
@@ -135,8 +137,6 @@ export const tabLocations: Readonly<Record<BranchIndex, string>> = {
   2: '/chats',
   3: '/profile',
 };
-
-export type RouteParams = Readonly<Record<string, string>>;
 
 export interface RouteMatch {
   readonly route: RouteDef;

@@ -12,8 +12,8 @@ import personFilledIcon from '@material-symbols/svg-400/rounded/person-fill.svg?
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg?raw';
 import type { Ref } from 'react';
 import { Icon } from '../../widgets/icon/Icon';
-import { useAppLocalizations } from '../texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../texts/texts';
+import { useAppLocalizations } from '../../core/texts';
+import { pickText, type AppLocalizations } from '../../core/texts';
 import { CREATE_ENTRY, entryIndexes, type EntryIndex } from './shellEntries';
 import styles from './BottomNavigationBar.module.css';
 

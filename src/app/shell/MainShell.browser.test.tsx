@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useNavigation } from '../router/navigationContext';
+import { useNavigation } from '../../core/navigation';
 import { Screen, showSnack } from '../../widgets';
-import { LocaleNotifier } from '../texts/locale';
-import type { Brightness } from '../theme/palette';
-import { paletteFor } from '../theme/palette';
+import { LocaleNotifier } from '../../core/texts';
+import type { Brightness } from '../../core/theme';
+import { paletteFor } from '../../core/theme';
 import {
   placeholderScreen,
   renderSignedInShell,
   resetDocument,
   saveScreenshot,
-} from './testing/shellHarness';
+} from '../../testing/shellHarness';
 
 function DraftScreen({ name }: { name: string }) {
   const { push } = useNavigation();

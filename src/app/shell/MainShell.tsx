@@ -8,7 +8,7 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { hapticsProvider } from '../../platform/haptics';
-import { useNavigation, useShellNavigation } from '../router/navigationContext';
+import { useNavigation, useShellNavigation } from '../../core/navigation';
 import type { RenderShell } from '../router/RouterView';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { entryAction, selectedEntry, type EntryIndex } from './shellEntries';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage';
-import { TokenStore } from '../session/TokenStore';
+import { TokenStore } from './TokenStore';
 import { ApiClient } from './ApiClient';
 import { apiConfigFor } from './config';
 import { dataAsMap } from './envelope';

@@ -9,7 +9,7 @@
  * 4. Addresses are built here (see `buildRequestUrl`); axios gets full URLs and never a base URL.
  */
 import axios, { isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
-import type { TokenStore } from '../session/TokenStore';
+import type { TokenStore } from './TokenStore';
 import { AuthInterceptor, type RefreshOutcome } from './authInterceptor';
 import type { ApiConfig } from './config';
 import { unwrapEnvelope, type ApiEnvelope } from './envelope';

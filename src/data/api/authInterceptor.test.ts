@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage';
-import { TokenStore } from '../session/TokenStore';
+import { TokenStore } from './TokenStore';
 import { ApiClient } from './ApiClient';
 import { apiConfigFor } from './config';
 import { ApiException } from './errors';

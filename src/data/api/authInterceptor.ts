@@ -23,7 +23,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { TokenStore } from '../session/TokenStore';
+import type { TokenStore } from './TokenStore';
 import { bodyDataAsMap } from './envelope';
 import { isJsonObject, own } from './json';
 import './requestExtras';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage';
-import { TokenStore } from '../session/TokenStore';
+import { TokenStore } from './TokenStore';
 import { ApiClient } from './ApiClient';
 import { apiConfigFor } from './config';
 import { ApiException } from './errors';

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { loadTexts } from '../../app/texts/texts';
+import { loadTexts } from '../../core/texts';
 import {
   ApiErrorKind,
   ApiException,

@@ -9,7 +9,7 @@
  * 3. Screens map errors only through `errorText`; they never read meaning from message text.
  */
 import { isAxiosError } from 'axios';
-import { pickText, type AppLocalizations } from '../../app/texts/texts';
+import { pickText, type AppLocalizations } from '../../core/texts';
 import { isJsonObject, own, type JsonObject } from './json';
 
 export const ApiErrorKind = {

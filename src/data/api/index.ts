@@ -17,7 +17,8 @@ export {
   type TransportFailureType,
 } from './errors';
 export { isJsonObject, own, type JsonObject, type JsonValue } from './json';
-export { pathSegment, pathSegmentOrNull, servicePath, type SegmentValue } from './pathSegment';
+export { pathSegment, servicePath, type SegmentValue } from './pathSegment';
+export { pathSegmentOrNull } from '../../core/navigation';
 export { apiClientProvider, installApiClient, notifySessionExpired, sessionExpiredTick } from './providers';
 export type { Transport, TransportRequest } from './transport';
 export { buildRequestUrl, resolveMediaUrl, serviceWebLink, type QueryParams, type QueryValue } from './url';

@@ -3,7 +3,7 @@
  * `installApiClient(store)`, before the first render; code outside components uses that same store.
  */
 import { atom, type Store } from 'jotai';
-import { tokenStoreProvider } from '../session/TokenStore';
+import { tokenStoreProvider } from './TokenStore';
 import { ApiClient, type ApiClientOptions } from './ApiClient';
 import { appApiConfig } from './config';
 

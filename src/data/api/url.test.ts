@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { apiConfigFor } from './config';
 import { ApiException } from './errors';
-import { pathSegment, pathSegmentOrNull, servicePath } from './pathSegment';
+import { pathSegment, servicePath } from './pathSegment';
+import { pathSegmentOrNull } from '../../core/navigation';
 import { buildRequestUrl, resolveMediaUrl, serviceWebLink } from './url';
 
 const base = apiConfigFor('http://127.0.0.1:8787/').baseUrl;

@@ -69,14 +69,3 @@ export type CachedChat = Readonly<typeof cachedChats.$inferSelect>;
 export type CachedMessage = Readonly<typeof cachedMessages.$inferSelect>;
 export type OutboxItem = Readonly<typeof outboxItems.$inferSelect>;
 export type SearchQuery = Readonly<typeof searchQueries.$inferSelect>;
-
-/**
- * Companions: per column a value or absent. An insert leaves absent columns to their defaults (the
- * outbox id and attempts); an update changes only the present ones.
- */
-export type CachedPostsCompanion = Partial<typeof cachedPosts.$inferInsert>;
-export type CachedNotificationsCompanion = Partial<typeof cachedNotifications.$inferInsert>;
-export type CachedChatsCompanion = Partial<typeof cachedChats.$inferInsert>;
-export type CachedMessagesCompanion = Partial<typeof cachedMessages.$inferInsert>;
-export type OutboxItemsCompanion = Partial<typeof outboxItems.$inferInsert>;
-export type SearchQueriesCompanion = Partial<typeof searchQueries.$inferInsert>;

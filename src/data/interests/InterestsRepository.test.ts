@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage';
 import { ApiClient, apiConfigFor } from '../api';
 import { okBody, scriptedTransport, type ScriptedReply } from '../api/testing/scriptedTransport';
-import { TokenStore } from '../session/TokenStore';
+import { TokenStore } from '../api/TokenStore';
 import { InterestsRepository } from './InterestsRepository';
 
 function repository(reply: ScriptedReply) {

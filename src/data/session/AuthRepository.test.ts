@@ -5,7 +5,7 @@ import { okBody, type ScriptedReply, type SentRequest } from '../api/testing/scr
 import { UserProfile } from '../models';
 import { AuthRepository, authRepositoryProvider } from './AuthRepository';
 import { bodyOf, routeOf, scriptedService, sessionFixture } from './testing/sessionFixture';
-import { TokenStore } from './TokenStore';
+import { TokenStore } from '../api/TokenStore';
 
 const STORED = { kovela_access_token: 'acc', kovela_refresh_token: 'ref', kovela_device_id: 'device-0001' };
 const ME = { id: 7, username: 'aziza', email: 'a@example.com', profile: { display_name: 'Aziza' } };

@@ -15,7 +15,7 @@
  * 5. Nothing here logs tokens, codes or passwords.
  */
 import { atom } from 'jotai';
-import { sharedPreferencesProvider, type PreferencesStore } from '../../app/preferences';
+import { sharedPreferencesProvider, type PreferencesStore } from '../../core/preferences';
 import {
   ApiErrorKind,
   ApiException,
@@ -29,9 +29,9 @@ import { databaseProvider } from '../db';
 import { asString, field, isJsonMap, itemsOf, UserProfile } from '../models';
 import { forgetPreviousAccount, runEveryStep } from './accountData';
 import { DeviceSession } from './DeviceSession';
-import { tokenStoreProvider, type AuthTokens, type TokenStore } from './TokenStore';
+import { tokenStoreProvider, type AuthTokens, type TokenStore } from '../api/TokenStore';
 
-export type { AuthTokens } from './TokenStore';
+export type { AuthTokens } from '../api/TokenStore';
 
 export interface TwoFactorSetup {
   /** Empty when the answer lacks it. */

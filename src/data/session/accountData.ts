@@ -3,7 +3,7 @@
  * `kovela_cached_user` and the tokens are handled by the `AuthRepository`; `search_queries` is device-wide
  * and never touched here.
  */
-import type { PreferencesStore } from '../../app/preferences';
+import type { PreferencesStore } from '../../core/preferences';
 import type { AppDatabase } from '../db';
 
 /** Runs every step even when an earlier one failed; rejects with the first failure. */

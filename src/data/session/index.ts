@@ -24,4 +24,4 @@ export {
   useSessionNotifier,
   type SessionState,
 } from './sessionState';
-export { TokenStore, tokenStoreProvider } from './TokenStore';
+export { TokenStore, tokenStoreProvider } from '../api/TokenStore';

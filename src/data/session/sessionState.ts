@@ -14,7 +14,7 @@
  *    first failure is reported afterwards.
  */
 import { atom, useStore, type Store } from 'jotai';
-import { sharedPreferencesProvider } from '../../app/preferences';
+import { sharedPreferencesProvider } from '../../core/preferences';
 import { ApiErrorKind, ApiException, sessionExpiredTick } from '../api';
 import { AsyncValue } from '../asyncValue';
 import { databaseProvider } from '../db';
@@ -33,7 +33,7 @@ import {
 } from './AuthRepository';
 import type { DeviceSession } from './DeviceSession';
 import { resetPerUserState } from './perUserState';
-import { tokenStoreProvider } from './TokenStore';
+import { tokenStoreProvider } from '../api/TokenStore';
 
 export interface SessionState {
   /** The signed-in user; null when signed out. */

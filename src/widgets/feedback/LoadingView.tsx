@@ -1,6 +1,6 @@
 /** A centred indeterminate progress ring, 26 × 26 with a 2.4-point stroke, for a loading screen or list. */
-import { pickText } from '../../app/texts/texts';
-import { useAppLocalizations } from '../../app/texts/AppLocalizationsScope';
+import { pickText } from '../../core/texts';
+import { useAppLocalizations } from '../../core/texts';
 import styles from './LoadingView.module.css';
 
 export function LoadingView() {

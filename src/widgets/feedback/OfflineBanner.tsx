@@ -1,8 +1,7 @@
 /** The amber "Offline mode" strip; screens show it at the top of their content while offline. */
 import wifiOff from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
-import { pickText } from '../../app/texts/texts';
+import { pickText, useAppLocalizations } from '../../core/texts';
 import { Icon } from '../icon/Icon';
-import { useAppLocalizations } from '../../app/texts/AppLocalizationsScope';
 import styles from './OfflineBanner.module.css';
 
 export function OfflineBanner() {

@@ -3,13 +3,12 @@
  * and a "Feed" button. The caller navigates: `onGoFeed` goes to "/feed", `onBack` (optional) pops.
  */
 import exploreOff from '@material-symbols/svg-400/rounded/explore_off.svg?raw';
-import { pickText } from '../../app/texts/texts';
+import { pickText, useAppLocalizations } from '../../core/texts';
 import { Button } from '../button/Button';
 import { Content } from '../frame/Content';
 import { Header } from '../frame/Header';
 import { Screen } from '../frame/Screen';
 import { Icon } from '../icon/Icon';
-import { useAppLocalizations } from '../../app/texts/AppLocalizationsScope';
 import styles from './PostNotFoundView.module.css';
 
 export interface PostNotFoundViewProps {

@@ -1,10 +1,9 @@
 /** A failed load: the cloud-off disc, the mapped error text and a "Retry" button calling `onRetry`. */
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import { pickText } from '../../app/texts/texts';
+import { pickText, useAppLocalizations } from '../../core/texts';
 import { Button } from '../button/Button';
 import { Icon } from '../icon/Icon';
-import { useAppLocalizations } from '../../app/texts/AppLocalizationsScope';
 import styles from './RetryRow.module.css';
 
 export interface RetryRowProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadTexts } from '../../app/texts/texts';
+import { loadTexts } from '../../core/texts';
 import { formatCompactCount, formatRelativeTime, initialsOf } from './format';
 
 describe('initialsOf', () => {

@@ -10,7 +10,7 @@
  * 3. `formatCompactCount` keeps one decimal only below 10 of the unit, then removes every ".0";
  *    999999 gives "1000K" on purpose (the thousands branch never rolls over into millions).
  */
-import { pickText, type AppLocalizations } from '../../app/texts/texts';
+import { pickText, type AppLocalizations } from '../../core/texts';
 
 /** First letter of the first and of the last word, upper-cased; "?" when the name has no word. */
 export function initialsOf(name: string): string {

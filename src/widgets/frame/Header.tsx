@@ -4,9 +4,8 @@
  */
 import type { ReactNode } from 'react';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import { pickText } from '../../app/texts/texts';
+import { pickText, useAppLocalizations } from '../../core/texts';
 import { IconButton } from '../button/IconButton';
-import { useAppLocalizations } from '../../app/texts/AppLocalizationsScope';
 import styles from './Header.module.css';
 
 export interface HeaderProps {

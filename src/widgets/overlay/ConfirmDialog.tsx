@@ -1,7 +1,6 @@
 import { Dialog } from '@base-ui/react/dialog';
-import { pickText } from '../../app/texts/texts';
+import { pickText, useAppLocalizations } from '../../core/texts';
 import { Button } from '../button/Button';
-import { useAppLocalizations } from '../../app/texts/AppLocalizationsScope';
 import type { DialogLayer } from './overlayStore';
 import styles from './ConfirmDialog.module.css';
 

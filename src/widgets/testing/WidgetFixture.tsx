@@ -1,11 +1,11 @@
 /** Browser tests only: the scopes and the overlay host the root application gives every screen. */
 import type { ReactNode } from 'react';
-import { loadTexts, type LanguageCode } from '../../app/texts/texts';
+import { loadTexts, type LanguageCode } from '../../core/texts';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { MediaUrlScope, type MediaUrlResolver } from '../scope/MediaUrlScope';
-import { AppLocalizationsScope } from '../../app/texts/AppLocalizationsScope';
-import '../../app/theme/theme.css';
-import { applyTheme } from '../../app/theme/cssVariables';
+import { AppLocalizationsScope } from '../../core/texts';
+import '../../core/theme/theme.css';
+import { applyTheme } from '../../core/theme';
 
 // Browser tests only: the app's own palette and type steps, so screenshots look like the app.
 applyTheme(document.documentElement, 'light');

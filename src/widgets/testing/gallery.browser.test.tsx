@@ -35,7 +35,7 @@ import {
   showSnack,
 } from '../index';
 import { WidgetFixture } from './WidgetFixture';
-import { applyTheme, clearTheme } from '../../app/theme/cssVariables';
+import { applyTheme, clearTheme } from '../../core/theme';
 
 const avatarSvg = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#60A5FA"/><circle cx="48" cy="38" r="18" fill="#EFF6FF"/><rect x="18" y="62" width="60" height="40" rx="20" fill="#EFF6FF"/></svg>',

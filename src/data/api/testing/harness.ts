@@ -4,7 +4,7 @@
  */
 import { startDemoService, type RunningDemoService } from '../../../../demo-service/server';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
-import { TokenStore } from '../../session/TokenStore';
+import { TokenStore } from '../TokenStore';
 import { ApiClient } from '../ApiClient';
 import { apiConfigFor } from '../config';
 import { nodeTransport } from '../nodeTransport';

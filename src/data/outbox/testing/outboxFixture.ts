@@ -7,7 +7,7 @@ import { ApiClient, apiConfigFor } from '../../api';
 import { scriptedTransport, type ScriptedReply, type SentRequest } from '../../api/testing/scriptedTransport';
 import type { AppDatabase } from '../../db';
 import { openMemoryDatabase } from '../../db/testing/memoryDatabase';
-import { TokenStore } from '../../session/TokenStore';
+import { TokenStore } from '../../api/TokenStore';
 import { AppRepository } from '../AppRepository';
 
 /** The moment every replay in these tests happens. */

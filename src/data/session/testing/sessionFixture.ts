@@ -3,7 +3,7 @@
  * tests of the session. Test code only; the app never imports this.
  */
 import { createStore, type Store } from 'jotai';
-import { PreferencesStore, sharedPreferencesProvider } from '../../../app/preferences';
+import { PreferencesStore, sharedPreferencesProvider } from '../../../core/preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { apiConfigFor, installApiClient, type ApiClient, type Transport } from '../../api';
@@ -12,7 +12,7 @@ import { scriptedTransport, type ScriptedReply, type SentRequest } from '../../a
 import { databaseProvider, type AppDatabase } from '../../db';
 import { openMemoryDatabase } from '../../db/testing/memoryDatabase';
 import { sessionNotifierOf, type SessionNotifier } from '../sessionState';
-import { TokenStore, tokenStoreProvider } from '../TokenStore';
+import { TokenStore, tokenStoreProvider } from '../../api/TokenStore';
 
 export interface SessionFixture {
   store: Store;

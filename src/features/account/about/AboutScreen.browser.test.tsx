@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AsyncValue } from '../../../data/asyncValue';
-import { paletteFor, type Brightness } from '../../../app/theme/palette';
+import { paletteFor, type Brightness } from '../../../core/theme';
 import {
   placeholderScreen,
   renderOnboarding,
   resetDocument,
   saveScreenshot,
-} from '../welcome/testing/screenHarness';
+} from '../../../testing/screenHarness';
 import { webHostName } from './aboutInfo';
 import { AboutScreen } from './AboutScreen';
 

@@ -8,9 +8,8 @@ import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?r
 import groupIcon from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import languageIcon from '@material-symbols/svg-400/rounded/language.svg?raw';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { BrandWordmark, Content, Header, Icon, Screen } from '../../../widgets';
 import { APP_VERSION_TEXT, webHostName } from './aboutInfo';
 import { TermsDialog } from './TermsDialog';

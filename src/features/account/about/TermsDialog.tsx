@@ -1,7 +1,6 @@
 /** The terms of use as a modal dialog: the product line and the headings, and one "Close" button. */
 import { Dialog } from '@base-ui/react/dialog';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Button } from '../../../widgets';
 import { termsText, webHostName } from './aboutInfo';
 import styles from './TermsDialog.module.css';

@@ -2,21 +2,21 @@ import type { AxiosResponse } from 'axios';
 import type { Store } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { sharedPreferencesProvider } from '../../../app/preferences/sharedPreferences';
-import { LocaleNotifier } from '../../../app/texts/locale';
-import type { Brightness } from '../../../app/theme/palette';
+import { sharedPreferencesProvider } from '../../../core/preferences';
+import { LocaleNotifier } from '../../../core/texts';
+import type { Brightness } from '../../../core/theme';
 import { apiConfigFor } from '../../../data/api/config';
 import { installApiClient } from '../../../data/api/providers';
 import type { Transport } from '../../../data/api/transport';
 import { AsyncValue } from '../../../data/asyncValue';
-import { TokenStore } from '../../../data/session/TokenStore';
+import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import {
   placeholderScreen,
   renderOnboarding,
   resetDocument,
   saveScreenshot,
-} from '../welcome/testing/screenHarness';
+} from '../../../testing/screenHarness';
 import { InterestsScreen } from './InterestsScreen';
 
 type Reply = { status: number; body: unknown } | 'offline';

@@ -1,13 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { PreferencesStore } from '../../../app/preferences/PreferencesStore';
-import { createRootStore } from '../../../app/rootStore';
-import { LocaleNotifier } from '../../../app/texts/locale';
+import { PreferencesStore } from '../../../core/preferences';
+import { createRootStore } from '../../../testing/app';
+import { LocaleNotifier } from '../../../core/texts';
 import { apiConfigFor } from '../../../data/api/config';
 import { installApiClient } from '../../../data/api/providers';
 import { okBody } from '../../../data/api/testing/scriptedTransport';
 import type { Transport } from '../../../data/api/transport';
-import { TokenStore } from '../../../data/session/TokenStore';
+import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { InterestsNotifier, interestsProvider } from './interestsState';

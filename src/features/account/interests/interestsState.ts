@@ -7,8 +7,7 @@
  *    never replaces the list of the current one.
  */
 import { atom, useStore, type Store } from 'jotai';
-import { localeProvider } from '../../../app/texts/locale';
-import { resolveLanguageCode } from '../../../app/texts/texts';
+import { localeProvider, resolveLanguageCode } from '../../../core/texts';
 import { AsyncValue } from '../../../data/asyncValue';
 import { interestsRepositoryProvider, type Interest } from '../../../data/interests';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { LocaleNotifier } from '../../../app/texts/locale';
-import type { Brightness } from '../../../app/theme/palette';
+import { LocaleNotifier } from '../../../core/texts';
+import type { Brightness } from '../../../core/theme';
 import { LoginScreen } from './LoginScreen';
 import {
   FakeService,
@@ -11,7 +11,7 @@ import {
   resetDocument,
   saveScreenshot,
   signInAnswer,
-} from './testing/authHarness';
+} from '../../../testing/authHarness';
 
 const screens = { LoginScreen };
 

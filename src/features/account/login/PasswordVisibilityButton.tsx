@@ -1,8 +1,7 @@
 /** The show/hide button at the end of a password field: an open eye while the text is hidden. */
 import visibilityIcon from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { IconButton } from '../../../widgets';
 
 export function PasswordVisibilityButton({

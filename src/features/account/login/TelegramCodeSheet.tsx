@@ -4,8 +4,7 @@
  * ask for another code the user closes and opens the sheet again. Failures stay in the sheet's error box.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { useSessionNotifier } from '../../../data/session';
 import { BottomSheet, InlineErrorBox } from '../../../widgets';

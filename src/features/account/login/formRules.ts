@@ -2,7 +2,7 @@
  * The field rules the sign-in forms share, and their texts. Rules look at the text the way it will be sent:
  * texts are checked trimmed, passwords as typed (a password of eight spaces is eight characters).
  */
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

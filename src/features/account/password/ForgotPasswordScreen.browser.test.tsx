@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { LocaleNotifier } from '../../../app/texts/locale';
-import type { Brightness } from '../../../app/theme/palette';
+import { LocaleNotifier } from '../../../core/texts';
+import type { Brightness } from '../../../core/theme';
 import {
   FakeService,
   ok,
@@ -9,7 +9,7 @@ import {
   renderAuthScreen,
   resetDocument,
   saveScreenshot,
-} from '../login/testing/authHarness';
+} from '../../../testing/authHarness';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const screens = { ForgotPasswordScreen };

@@ -10,9 +10,9 @@ import lockResetIcon from '@material-symbols/svg-400/rounded/lock_reset.svg?raw'
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { useSessionNotifier } from '../../../data/session';
 import { InlineErrorBox, showSnack } from '../../../widgets';

@@ -16,9 +16,9 @@ import lockResetIcon from '@material-symbols/svg-400/rounded/lock_reset.svg?raw'
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { ApiException, errorText } from '../../../data/api';
 import { authRepositoryProvider, useSessionNotifier } from '../../../data/session';
 import { Button, Icon, InlineErrorBox, ProgressRing } from '../../../widgets';

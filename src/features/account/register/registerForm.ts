@@ -3,7 +3,7 @@
  * typed); the e-mail and the name trimmed; both passwords as typed. The birth year must be an integer above
  * 1919 and not after the current year (the device's local date), and the age is the difference of the years.
  */
-import { passwordProblem, requiredProblem, type FieldProblem } from '../login/formRules';
+import { passwordProblem, requiredProblem, type FieldProblem } from '../login';
 
 export const usernamePattern = /^[a-z0-9_]{3,30}$/;
 /** One at-sign, no white space, at least one dot after the at-sign. */

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { paletteFor, type Brightness } from '../../../app/theme/palette';
+import { paletteFor, type Brightness } from '../../../core/theme';
 import { WelcomeScreen } from './WelcomeScreen';
-import { placeholderScreen, renderOnboarding, resetDocument, saveScreenshot } from './testing/screenHarness';
+import {
+  placeholderScreen,
+  renderOnboarding,
+  resetDocument,
+  saveScreenshot,
+} from '../../../testing/screenHarness';
 
 const screens = {
   WelcomeScreen,

@@ -1,8 +1,7 @@
 /** The "Who can see" drop-down of the three audiences. */
 import expandIcon from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import { useId } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Icon } from '../../../widgets';
 import { AUDIENCES, audienceLabel, type Audience } from './composerRules';
 import fieldStyles from './OutlinedField.module.css';

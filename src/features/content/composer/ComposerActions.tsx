@@ -1,8 +1,7 @@
 /** "Add photo n/10" and "Add poll" / "Remove poll", side by side. */
 import addPhotoIcon from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?raw';
 import pollIcon from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Button } from '../../../widgets';
 import { COMPOSER_MAX_IMAGES } from '../media';
 import { addPhotoLabel } from './composerRules';

@@ -1,8 +1,7 @@
 /** The picked images in three columns of square cells, each with a small remove button. */
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { useEffect, useRef } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Icon } from '../../../widgets';
 import type { ComposerImage } from './postComposerState';
 import styles from './ComposerImageGrid.module.css';

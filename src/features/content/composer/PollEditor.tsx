@@ -1,7 +1,6 @@
 /** The poll card: the question, two to four options and "Add option" while fewer than four. */
 import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Button } from '../../../widgets';
 import { MAX_POLL_OPTIONS, OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './composerRules';
 import { OutlinedField } from './OutlinedField';

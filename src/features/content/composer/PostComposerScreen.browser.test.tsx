@@ -10,7 +10,7 @@ import {
   resetDocument,
   saveScreenshot,
   type ComposerHarness,
-} from './testing/composerHarness';
+} from '../../../testing/composerHarness';
 
 const DRAFT = 'kovela_post_draft';
 const QUEUED = 'Post queued — it will send when you are back online';

@@ -4,9 +4,9 @@
  */
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import {
   Button,

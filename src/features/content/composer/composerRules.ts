@@ -9,7 +9,7 @@
  * 3. A failed publish is queued only for `network`, `timeout` or `server`, and only when every image is
  *    uploaded already.
  */
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { ApiErrorKind, ApiException } from '../../../data/api';
 import type { NewPost } from '../posts';
 

@@ -1,7 +1,7 @@
 /** The composer's services from the app's store: preferences, picker, upload, posts, feed and outbox. */
 import { useStore, type Store } from 'jotai';
 import { useState } from 'react';
-import { sharedPreferencesProvider } from '../../../app/preferences';
+import { sharedPreferencesProvider } from '../../../core/preferences';
 import { apiClientProvider } from '../../../data/api';
 import { appRepositoryProvider, invalidatePendingOutboxCount } from '../../../data/outbox';
 import { currentUserProvider } from '../../../data/session';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PreferencesStore } from '../../../app/preferences';
-import { loadTexts } from '../../../app/texts/texts';
+import { PreferencesStore } from '../../../core/preferences';
+import { loadTexts } from '../../../core/texts';
 import { ApiException, errorText } from '../../../data/api';
 import { FakeCamera } from '../../../platform/camera';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';

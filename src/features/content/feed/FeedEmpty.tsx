@@ -1,8 +1,7 @@
 /** A feed with no posts: still pullable, with a way to find people to follow ("/search", replacing the location). */
 import feedIcon from '@material-symbols/svg-400/rounded/dynamic_feed.svg?raw';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Button, EmptyStateView } from '../../../widgets';
 import { SEARCH_LOCATION } from './FeedHeader';
 import { PullToRefresh } from './PullToRefresh';

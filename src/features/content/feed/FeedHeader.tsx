@@ -4,9 +4,8 @@
  */
 import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg?raw';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { BrandWordmark, Header, IconButton } from '../../../widgets';
 import { HubMenuButton } from '../hub';
 import { unreadBadgeText } from './unreadBadge';

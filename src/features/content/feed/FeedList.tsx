@@ -6,10 +6,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { useAppLocalizations } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { ProgressRing, RetryRow } from '../../../widgets';
-import { FeedPostCard } from '../postCard';
+import { FeedPostCard } from './FeedPostCard';
 import type { Post } from '../posts';
 import { useFeedNotifier, type FeedState } from './feedState';
 import { LoadMoreTrigger } from './loadMoreTrigger';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { Brightness } from '../../../app/theme/palette';
+import type { Brightness } from '../../../core/theme';
 import { feedNotifierOf, feedProvider, writeFeedCache } from '.';
 import { Post } from '../posts';
 import {
@@ -13,7 +13,7 @@ import {
   saveScreenshot,
   type FeedHarness,
   type Reply,
-} from './testing/feedScreenHarness';
+} from '../../../testing/feedScreenHarness';
 
 const FEED = 'GET /feed';
 const cards = () => document.querySelectorAll('article');

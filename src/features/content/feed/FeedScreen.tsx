@@ -12,9 +12,9 @@
  */
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { isOnlineProvider } from '../../../app/preferences';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { isOnlineProvider } from '../../../core/preferences';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { Content, OfflineBanner, PostListSkeleton, RetryRow, Screen, showSnack } from '../../../widgets';
 import { FeedStoriesStrip, invalidateStories } from '../stories';

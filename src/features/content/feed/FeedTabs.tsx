@@ -4,8 +4,8 @@
  */
 import { Tabs } from '@base-ui/react/tabs';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { FEED_TABS, FeedTab } from './feedState';
 import styles from './FeedTabs.module.css';
 

@@ -10,8 +10,7 @@
  */
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Content, Icon, ProgressRing } from '../../../widgets';
 import styles from './PullToRefresh.module.css';
 

@@ -5,8 +5,8 @@ import {
   renderSignedInShell,
   resetDocument,
   saveScreenshot,
-} from '../../../app/shell/testing/shellHarness';
-import type { Brightness } from '../../../app/theme/palette';
+} from '../../../testing/shellHarness';
+import type { Brightness } from '../../../core/theme';
 import { Header, Screen } from '../../../widgets';
 import { HubMenuButton } from './HubMenuButton';
 

@@ -3,8 +3,8 @@
  * sheet, then pushes its section's route above the page that opened the sheet (that page is still shown).
  */
 import type { CSSProperties } from 'react';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations } from '../../../core/texts';
 import { BottomSheet, Icon } from '../../../widgets';
 import { HUB_TITLE, hubEntries, type HubEntry } from './hubEntries';
 import styles from './HubMenuSheet.module.css';

@@ -5,7 +5,7 @@ import playIcon from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 
 export interface HubEntry {
   /** Raw SVG of the entry's icon. */

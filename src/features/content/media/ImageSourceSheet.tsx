@@ -5,8 +5,7 @@
 import cameraIcon from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import galleryIcon from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import type { ImageSource } from '../../../platform/camera';
 import { BottomSheet, Icon } from '../../../widgets';
 import styles from './ImageSourceSheet.module.css';

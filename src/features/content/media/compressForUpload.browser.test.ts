@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { loadTexts } from '../../../app/texts/texts';
+import { loadTexts } from '../../../core/texts';
 import { ApiClient, apiConfigFor, errorText } from '../../../data/api';
-import { TokenStore } from '../../../data/session/TokenStore';
+import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { compressForUpload } from './compressForUpload';
 import { checkUploadSize, uploadMedia } from './uploadMedia';

@@ -1,4 +1,4 @@
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import type { PickingMessage } from './composerPicking';
 
 export function pickingMessageText(texts: AppLocalizations, kind: PickingMessage): string {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadTexts } from '../../../app/texts/texts';
+import { loadTexts } from '../../../core/texts';
 import { ApiClient, apiConfigFor, ApiException, errorText } from '../../../data/api';
 import { okBody, scriptedTransport } from '../../../data/api/testing/scriptedTransport';
-import { TokenStore } from '../../../data/session/TokenStore';
+import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { startHarness, type Harness } from '../../../data/api/testing/harness';
 import { checkUploadSize, MISSING_MEDIA_ID, uploadFileName, uploadMedia } from './uploadMedia';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Brightness } from '../../../app/theme/palette';
+import type { Brightness } from '../../../core/theme';
 import type { Post } from '../posts';
 import { PostCard } from './PostCard';
-import { renderCards, resetDocument, saveScreenshot } from './testing/cardHarness';
-import { LONG_TEXT, picture, pollJson, post } from './testing/postFixtures';
+import { renderCards, resetDocument, saveScreenshot } from '../../../testing/cardHarness';
+import { LONG_TEXT, picture, pollJson, post } from '../../../testing/postFixtures';
 
 const READER = 'dilnoza';
 const noop = () => {};

@@ -8,8 +8,7 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { memo, type MouseEvent } from 'react';
-import { userLocation } from '../../../app/router/locations';
-import { useNavigation } from '../../../app/router/navigationContext';
+import { userLocation, useNavigation } from '../../../core/navigation';
 import { hapticsProvider } from '../../../platform/haptics';
 import { PollView, PostMediaGrid } from '../postMedia';
 import type { Post } from '../posts';

@@ -5,7 +5,7 @@
 import groupIcon from '@material-symbols/svg-400/rounded/group.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star.svg?raw';
 import type { MouseEvent } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { useAppLocalizations } from '../../../core/texts';
 import { formatRelativeTime, Icon, UserAvatar, VerifiedBadge } from '../../../widgets';
 import type { Post } from '../posts';
 import { visibilityIconOf, type PostMenuAction } from './postCardRules';

@@ -6,8 +6,8 @@
 import moreIcon from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import { Menu } from '@base-ui/react/menu';
 import { useRef, useState } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { Icon } from '../../../widgets';
 import { PostMenuAction } from './postCardRules';
 import styles from './PostMenu.module.css';

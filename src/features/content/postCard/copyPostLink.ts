@@ -5,9 +5,9 @@
  */
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { postLocation } from '../../../app/router/locations';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { postLocation } from '../../../core/navigation';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import { apiClientProvider, errorText, serviceWebLink } from '../../../data/api';
 import { clipboardProvider, type ClipboardService } from '../../../platform/clipboard';
 import { showSnack } from '../../../widgets';

@@ -1,5 +1,4 @@
 export { copyPostLink, postLink, useCopyPostLink, type CopyPostLinkDeps } from './copyPostLink';
-export { FeedPostCard } from './FeedPostCard';
 export { PostActionButton, type PostActionButtonProps } from './PostActionButton';
 export { PostCard, type PostCardProps } from './PostCard';
 export {
@@ -11,3 +10,4 @@ export {
   visibilityIconOf,
   type VisibilityIcon,
 } from './postCardRules';
+export { readerProvider, readerUsernameProvider } from './readerState';

@@ -5,8 +5,7 @@
  * `busy` keeps the choices disabled while a vote is being sent.
  */
 import { memo } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { formatCompactCount } from '../../../widgets';
 import type { Poll } from '../posts';
 import { pollDisplay, type PollOptionDisplay } from './pollDisplay';

@@ -4,7 +4,7 @@
  */
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
+import { useAppLocalizations } from '../../../core/texts';
 import { apiClientProvider } from '../../../data/api';
 import { StoriesStrip } from './StoriesStrip';
 import { useStories } from './storiesState';

@@ -3,8 +3,7 @@
  * order, each a gradient ring around the author's initials above "@" and the username.
  */
 import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Icon } from '../../../widgets';
 import { readStory, storyInitials, type Story } from './story';
 import styles from './StoriesStrip.module.css';

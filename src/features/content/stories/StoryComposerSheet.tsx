@@ -11,9 +11,8 @@
  */
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { useNavigation } from '../../../core/navigation';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { apiClientProvider, errorText } from '../../../data/api';
 import { BottomSheet, Button, showSnack } from '../../../widgets';
 import { postStory } from './storiesApi';

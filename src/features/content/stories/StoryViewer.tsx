@@ -5,8 +5,8 @@
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import { useEffect, useId } from 'react';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText, type AppLocalizations } from '../../../app/texts/texts';
+import { useAppLocalizations } from '../../../core/texts';
+import { pickText, type AppLocalizations } from '../../../core/texts';
 import type { ApiClient } from '../../../data/api';
 import { Icon, IconButton, openFullScreenOverlay } from '../../../widgets';
 import { readStory, storyInitials, type Story } from './story';

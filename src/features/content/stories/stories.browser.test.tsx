@@ -5,9 +5,9 @@ import {
   resetDocument,
   saveScreenshot,
   SERVICE_ORIGIN,
-} from '../../../app/shell/testing/shellHarness';
-import type { Brightness } from '../../../app/theme/palette';
-import type { LanguageCode } from '../../../app/texts/texts';
+} from '../../../testing/shellHarness';
+import type { Brightness } from '../../../core/theme';
+import type { LanguageCode } from '../../../core/texts';
 import { okBody, type ScriptedReply, type SentRequest } from '../../../data/api/testing/scriptedTransport';
 import { Header, Screen } from '../../../widgets';
 import { FeedStoriesStrip } from './FeedStoriesStrip';

@@ -7,7 +7,7 @@ import {
   scriptedTransport,
   type ScriptedReply,
 } from '../../../data/api/testing/scriptedTransport';
-import { TokenStore } from '../../../data/session/TokenStore';
+import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { readStory, type Story } from './story';
 import { fetchStories, postStory, recordStoryView } from './storiesApi';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { apiConfigFor, installApiClient, type Transport } from '../../../data/api';
 import { okBody } from '../../../data/api/testing/scriptedTransport';
 import { resetPerUserState } from '../../../data/session';
-import { TokenStore } from '../../../data/session/TokenStore';
+import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { invalidateStories, storiesProvider } from './storiesState';
 

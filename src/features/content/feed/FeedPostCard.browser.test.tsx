@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useFeedValue } from '../feed';
-import type { Brightness } from '../../../app/theme/palette';
+import { useFeedValue } from '.';
+import type { Brightness } from '../../../core/theme';
 import { FeedPostCard } from './FeedPostCard';
 import {
   CARDS_LOCATION,
@@ -10,8 +10,8 @@ import {
   saveScreenshot,
   SERVICE_ORIGIN,
   type CardHarnessOptions,
-} from './testing/cardHarness';
-import { pollJson, postJson } from './testing/postFixtures';
+} from '../../../testing/cardHarness';
+import { pollJson, postJson } from '../../../testing/postFixtures';
 
 const READER = 'dilnoza';
 

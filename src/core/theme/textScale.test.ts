@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { fixedTextZoom } from '../platform/textZoom/TextZoomService';
-import { PreferencesStore } from './preferences/PreferencesStore';
-import { createRootStore } from './rootStore';
+import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { fixedTextZoom } from '../../platform/textZoom/TextZoomService';
+import { PreferencesStore } from '../preferences/PreferencesStore';
+import { createRootStore } from '../../testing/app';
 import { clampTextScale, textScaleProvider } from './textScale';
 
 describe('clampTextScale', () => {

@@ -3,7 +3,7 @@
  * the shared `pathSegmentOrNull`; a refused segment gives null, which `go` and `push` treat as "no navigation" and link
  * builders as "no link".
  */
-import { pathSegmentOrNull } from '../../data/api/pathSegment';
+import { pathSegmentOrNull } from './pathSegment';
 
 function build(...parts: ReadonlyArray<string | { readonly segment: string }>): string | null {
   let location = '';

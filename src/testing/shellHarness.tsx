@@ -7,32 +7,29 @@ import { Provider, useAtomValue, type Store } from 'jotai';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { apiConfigFor, type Transport } from '../../../data/api';
-import { AsyncValue } from '../../../data/asyncValue';
+import { apiConfigFor, type Transport } from '../data/api';
+import { AsyncValue } from '../data/asyncValue';
 import {
   okBody,
   scriptedTransport,
   type ScriptedReply,
   type SentRequest,
-} from '../../../data/api/testing/scriptedTransport';
-import { TokenStore } from '../../../data/session/TokenStore';
-import { FakeHaptics, hapticsProvider } from '../../../platform/haptics';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { MemorySecureStorage } from '../../../platform/secureStorage';
-import { OverlayHost } from '../../../widgets';
-import { PreferencesStore } from '../../preferences/PreferencesStore';
-import { createRootStore } from '../../rootStore';
-import { createRouter, type AppRouter } from '../../router/router';
-import type { SessionValue } from '../../router/redirect';
-import { RouterView } from '../../router/RouterView';
-import { appScreens, type ScreenRegistry } from '../../router/screens';
-import { AppLocalizationsScope } from '../../texts/AppLocalizationsScope';
-import { localeProvider } from '../../texts/locale';
-import { loadTexts, resolveLanguageCode } from '../../texts/texts';
-import { brightnessProvider } from '../../theme/brightness';
-import { applyTheme, clearTheme } from '../../theme/cssVariables';
-import '../../theme/theme.css';
-import { renderShell } from '../MainShell';
+} from '../data/api/testing/scriptedTransport';
+import { TokenStore } from '../data/api/TokenStore';
+import { FakeHaptics, hapticsProvider } from '../platform/haptics';
+import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { MemorySecureStorage } from '../platform/secureStorage';
+import { OverlayHost } from '../widgets';
+import { PreferencesStore } from '../core/preferences';
+import { createRootStore } from '../app/rootStore';
+import { createRouter, type AppRouter } from '../app/router/router';
+import type { SessionValue } from '../app/router/redirect';
+import { RouterView } from '../app/router/RouterView';
+import { appScreens, type ScreenRegistry } from '../app/router/screens';
+import { AppLocalizationsScope, localeProvider, loadTexts, resolveLanguageCode } from '../core/texts';
+import { brightnessProvider, applyTheme, clearTheme } from '../core/theme';
+import '../core/theme/theme.css';
+import { renderShell } from '../app/shell/MainShell';
 
 export const SERVICE_ORIGIN = 'http://127.0.0.1:8787';
 

@@ -17,3 +17,11 @@ export {
 export { typeScale, type TypeStep, type TypeStepName } from './typeScale';
 export { applyTheme, clearTheme, colorVariable, THEME_TRANSITION_MS } from './cssVariables';
 export { brightnessProvider, systemBrightnessProvider, useAppPalette } from './brightness';
+export {
+  clampTextScale,
+  deviceTextScaleProvider,
+  MAX_TEXT_SCALE,
+  MIN_TEXT_SCALE,
+  textScaleProvider,
+  textZoomServiceProvider,
+} from './textScale';

@@ -13,17 +13,13 @@
  */
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useMemo, useRef } from 'react';
-import { postLocation } from '../../../app/router/locations';
-import { useNavigation } from '../../../app/router/navigationContext';
-import { useAppLocalizations } from '../../../app/texts/AppLocalizationsScope';
-import { pickText } from '../../../app/texts/texts';
+import { postLocation, useNavigation } from '../../../core/navigation';
+import { useAppLocalizations, pickText } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { showConfirmDialog, showSnack } from '../../../widgets';
-import { feedPostActionsProvider, useFeedNotifier } from '../feed';
+import { feedPostActionsProvider, useFeedNotifier } from './feedState';
 import type { Post } from '../posts';
-import { PostCard } from './PostCard';
-import { isOwnPost } from './postCardRules';
-import { readerProvider } from './readerState';
+import { isOwnPost, PostCard, readerProvider } from '../postCard';
 
 const LOGIN = '/login';
 

@@ -11,7 +11,7 @@
  * 4. Storage failures propagate unchanged; the store is never reset.
  */
 import { atom } from 'jotai';
-import { newUuid } from '../api/uuid';
+import { newUuid } from './uuid';
 import { createSecureStorage, type SecureStoragePlatform } from '../../platform/secureStorage';
 
 export const ACCESS_TOKEN_KEY = 'kovela_access_token';

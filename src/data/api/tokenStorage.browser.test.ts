@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TokenStore } from '../../data/session/TokenStore';
-import { createWebSecureStorage } from './webSecureStorage';
+import { TokenStore } from './TokenStore';
+import { createWebSecureStorage } from '../../platform/secureStorage/webSecureStorage';
 
 const ACCESS = 'access-token-3f9c1e7a5b';
 const REFRESH = 'refresh-token-8d2e6b4f0a';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { createCapacitorTextZoom } from '../platform/textZoom/capacitorTextZoom';
-import type { TextZoomService } from '../platform/textZoom/TextZoomService';
+import { createCapacitorTextZoom } from '../../platform/textZoom/capacitorTextZoom';
+import type { TextZoomService } from '../../platform/textZoom/TextZoomService';
 
 export const MIN_TEXT_SCALE = 0.9;
 export const MAX_TEXT_SCALE = 1.3;

@@ -1,7 +1,6 @@
 import { atom, useStore, type Store } from 'jotai';
 import { useMemo } from 'react';
 import { sharedPreferencesProvider } from '../preferences/sharedPreferences';
-import { loadTexts, resolveLanguageCode, type AppLocalizations } from './texts';
 
 const chosenLanguageCode = atom<string | null>(null);
 
@@ -11,11 +10,6 @@ const chosenLanguageCode = atom<string | null>(null);
  */
 export const localeProvider = atom<string>(
   (get) => get(chosenLanguageCode) ?? get(sharedPreferencesProvider).readLanguageCode(),
-);
-
-/** The texts object of the current locale, for code that builds texts outside a component. */
-export const appTextsProvider = atom<AppLocalizations>((get) =>
-  loadTexts(resolveLanguageCode(get(localeProvider))),
 );
 
 export class LocaleNotifier {

@@ -1,27 +1,46 @@
-/** The contexts behind the navigation hooks, and the hooks themselves. */
+/**
+ * The navigation API that screens use, and the contexts behind it. The composition root provides an
+ * implementation of `NavigationHost` (the app's navigation stack); screens only see these hooks.
+ */
 import { createContext, use, useMemo } from 'react';
-import type { AppRouter } from './router';
-import { popDepth, type NavigationState } from './navigationStack';
-import type { BranchIndex, RouteParams, ScreenName } from './routes';
+
+/** The four tab branches of the shell. */
+export type BranchIndex = 0 | 1 | 2 | 3;
+
+/** Route parameters as raw segment text (never percent-decoded). */
+export type RouteParams = Readonly<Record<string, string>>;
+
+/** What the navigation stack offers to the hooks below. */
+export interface NavigationHost {
+  go(location: string | null): void;
+  push<T = unknown>(location: string | null): Promise<T | undefined>;
+  /** Closes the page shown on top. */
+  pop(result?: unknown): void;
+  /** Closes the page with this key, only while it is the one shown. */
+  popPage(pageKey: string, result?: unknown): void;
+  isShown(pageKey: string): boolean;
+  switchBranch(index: BranchIndex): void;
+  resetBranch(index: BranchIndex): void;
+}
 
 export interface PageInfo {
   readonly key: string;
   readonly location: string;
   readonly params: RouteParams;
   /** The screen of the matched route; undefined for an unknown location. */
-  readonly screen: ScreenName | undefined;
+  readonly screen: string | undefined;
 }
 
-export const RouterContext = createContext<AppRouter | null>(null);
-/** The state the view currently shows. */
-export const NavigationStateContext = createContext<NavigationState | null>(null);
+export const NavigationHostContext = createContext<NavigationHost | null>(null);
+/** Whether the state the view currently shows has a page for a pop to uncover. */
+export const CanPopContext = createContext<boolean>(false);
 export const PageContext = createContext<PageInfo | null>(null);
 export const ShellContext = createContext<BranchIndex | null>(null);
 
-function useRouter(): AppRouter {
-  const router = use(RouterContext);
-  if (router === null) throw new Error('useNavigation must be used inside RouterView');
-  return router;
+function useHost(): NavigationHost {
+  const host = use(NavigationHostContext);
+  if (host === null) throw new Error('useNavigation must be used inside RouterView');
+  return host;
 }
 
 export interface Navigation {
@@ -38,20 +57,19 @@ export interface Navigation {
 }
 
 export function useNavigation(): Navigation {
-  const router = useRouter();
+  const host = useHost();
   const page = use(PageContext);
-  const state = use(NavigationStateContext);
-  const canPop = state !== null && popDepth(state) > 0;
+  const canPop = use(CanPopContext);
   const key = page?.key ?? null;
   return useMemo(
     () => ({
-      go: (location: string | null) => router.go(location),
-      push: <T = unknown>(location: string | null) => router.push<T>(location),
-      pop: (result?: unknown) => (key === null ? router.pop(result) : router.popPage(key, result)),
+      go: (location: string | null) => host.go(location),
+      push: <T = unknown>(location: string | null) => host.push<T>(location),
+      pop: (result?: unknown) => (key === null ? host.pop(result) : host.popPage(key, result)),
       canPop,
-      isShown: () => (key === null ? true : router.isShown(key)),
+      isShown: () => (key === null ? true : host.isShown(key)),
     }),
-    [router, key, canPop],
+    [host, key, canPop],
   );
 }
 
@@ -71,15 +89,15 @@ export interface ShellNavigation {
 
 /** For the shell frame: the current branch and the operations on branches. */
 export function useShellNavigation(): ShellNavigation {
-  const router = useRouter();
+  const host = useHost();
   const current = use(ShellContext);
   if (current === null) throw new Error('useShellNavigation must be used inside the shell');
   return useMemo(
     () => ({
       currentBranch: current,
-      switchBranch: (index: BranchIndex) => router.switchBranch(index),
-      resetBranch: (index: BranchIndex) => router.resetBranch(index),
+      switchBranch: (index: BranchIndex) => host.switchBranch(index),
+      resetBranch: (index: BranchIndex) => host.resetBranch(index),
     }),
-    [router, current],
+    [host, current],
   );
 }

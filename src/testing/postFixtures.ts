@@ -1,5 +1,5 @@
 /** Browser tests only: posts as the service sends them, with pictures drawn on the spot. */
-import { Post } from '../../posts';
+import { Post } from '../features/content/posts';
 
 const drawn = new Map<string, string>();
 

@@ -51,10 +51,6 @@ export function canonicalLanguageCode(code: string): string {
   return deprecatedCodes[code] ?? code;
 }
 
-export function isSupportedLocale(code: string): boolean {
-  return supportedLanguageCodes.has(canonicalLanguageCode(code));
-}
-
 /**
  * The supported language that a locale resolves to: its own when supported, else the first of
  * `supportedLocales`. The app only ever stores one of its three codes, so the fallback is for foreign data.
