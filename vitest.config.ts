@@ -23,6 +23,7 @@ export default defineConfig({
       '@base-ui/react/menu',
       '@capacitor/clipboard',
       '@capacitor/camera',
+      '@capgo/capacitor-social-login',
     ],
   },
   test: {
@@ -32,7 +33,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-service/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'src/**/*.test.tsx',
+            'demo-service/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+          ],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
         },
       },

@@ -21,18 +21,15 @@ export class GoogleSignInError extends Error {
   }
 }
 
-/** What every sign-in request asks for: both scopes, the standard flow, and no forced code for a refresh token. */
-export interface GoogleSignInSettings {
-  readonly scopes: readonly string[];
-  /** The OAuth client id of the service, a setting of the build; empty when the build has none. */
-  readonly serverClientId: string;
-  readonly forceCodeForRefreshToken: false;
+/** The OAuth client ids of a build; "" where the build has none. */
+export interface GoogleClientIds {
+  /** The service's (web) client id: the ID token is issued for it; Android and the web sign in with it. */
+  readonly web: string;
+  /** The iOS app's own client id. */
+  readonly ios: string;
 }
 
-export function googleSignInSettings(serverClientId: string): GoogleSignInSettings {
-  return Object.freeze({
-    scopes: Object.freeze(['email', 'profile']),
-    serverClientId,
-    forceCodeForRefreshToken: false,
-  });
+/** Whether a build's ids let `platform` ("android", "ios" or "web") sign in with Google at all. */
+export function googleSignInConfigured(ids: GoogleClientIds, platform: string): boolean {
+  return platform === 'ios' ? ids.ios !== '' : ids.web !== '';
 }

@@ -1,22 +1,14 @@
-import {
-  GoogleSignInError,
-  type GoogleSignInService,
-  type GoogleSignInSettings,
-} from './GoogleSignInService';
+import { GoogleSignInError, type GoogleSignInService } from './GoogleSignInService';
 
 /**
- * The Google sign-in of this build, on the web and in the native app alike: no social-login plug-in is part
- * of the app yet, so every request fails with the code "unavailable" (the button then tells the user that
- * Google sign-in is not possible on this device). The settings are what a plug-in would be initialised with.
+ * The Google sign-in of a build that has no client id for this platform: every request fails with the code
+ * "unavailable" (the button then tells the user that Google sign-in is not possible on this device).
  */
-export function createUnavailableGoogleSignIn(settings: GoogleSignInSettings): GoogleSignInService {
+export function createUnavailableGoogleSignIn(): GoogleSignInService {
   return {
     signIn: () =>
       Promise.reject(
-        new GoogleSignInError(
-          'unavailable',
-          `Google sign-in is not available in this build (${settings.scopes.length} scopes configured)`,
-        ),
+        new GoogleSignInError('unavailable', 'Google sign-in is not available: the build has no client id'),
       ),
   };
 }
