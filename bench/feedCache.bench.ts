@@ -3,7 +3,7 @@
 // demo service's posts.
 import { performance } from 'node:perf_hooks';
 import { openMemoryDatabase } from '../src/data/db/testing/memoryDatabase';
-import { startHarness } from '../src/data/api/testing/harness';
+import { startHarness } from '../src/testing/demoHarness';
 import { readFeedCache, writeFeedCache } from '../src/features/content/feed';
 import { PostsRepository, type Post } from '../src/features/content/posts';
 import { median, type BenchFigure } from './types';

@@ -1,7 +1,7 @@
 // One shared token refresh: 300 GETs sent at once with an expired access token, through the request helper
 // against the demo service in this process. Every run must make exactly one POST /auth/refresh.
 import { performance } from 'node:perf_hooks';
-import { startHarness } from '../src/data/api/testing/harness';
+import { startHarness } from '../src/testing/demoHarness';
 import { median, type BenchFigure } from './types';
 
 const REQUESTS = 300;

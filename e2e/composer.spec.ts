@@ -6,6 +6,7 @@
 import { expect, test, type APIRequestContext, type Page } from 'playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
+import { signInThroughLogin } from './support';
 
 const QUEUED = 'Post queued — it will send when you are back online';
 
@@ -20,28 +21,6 @@ const entry = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 const bodyInput = (page: Page) => page.getByRole('textbox', { name: "What's new?" });
 const publishButton = (page: Page) => page.getByRole('button', { name: 'Publish' });
-
-async function startIn(page: Page, theme: 'light' | 'dark') {
-  await page.addInitScript((mode) => {
-    if (!localStorage.getItem('CapacitorStorage.kovela_locale')) {
-      localStorage.setItem('CapacitorStorage.kovela_locale', 'en');
-      localStorage.setItem('CapacitorStorage.kovela_theme', mode);
-    }
-  }, theme);
-  await page.goto('/');
-}
-
-/** Signs in through the login screen from the welcome page, and waits for the feed. */
-async function signIn(page: Page, username: string) {
-  await expect(page).toHaveURL(/\/welcome$/);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Email or username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(`${username}-demo-pass`);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/(feed|interests)$/);
-  if (page.url().endsWith('/interests')) await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page).toHaveURL(/\/feed$/);
-}
 
 async function openComposer(page: Page) {
   await entry(page, 'Create').click();
@@ -98,8 +77,7 @@ test.beforeEach(async ({ request }) => {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a text post is published and shows in the feed once (${theme})`, async ({ page, request }) => {
-    await startIn(page, theme);
-    await signIn(page, 'aziza');
+    await signInThroughLogin(page, { theme });
     await openComposer(page);
     await expectNoSeriousViolations(page);
 
@@ -118,8 +96,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a post with two images and a poll', async ({ page, request }, testInfo) => {
-  await startIn(page, 'light');
-  await signIn(page, 'aziza');
+  await signInThroughLogin(page, { theme: 'light' });
   await openComposer(page);
   const files = [
     await pictureFile(page, 'tram.jpg', 'image/jpeg', 20),
@@ -160,8 +137,7 @@ test('offline, the post is queued and sent once when the app is back online', as
   context,
   request,
 }) => {
-  await startIn(page, 'light');
-  await signIn(page, 'aziza');
+  await signInThroughLogin(page, { theme: 'light' });
   await openComposer(page);
   const text = 'Written in the metro, no signal';
   await bodyInput(page).fill(text);
@@ -183,8 +159,7 @@ test('offline, the post is queued and sent once when the app is back online', as
 });
 
 test('offline with images, nothing is queued and the images stay', async ({ page, context }) => {
-  await startIn(page, 'light');
-  await signIn(page, 'aziza');
+  await signInThroughLogin(page, { theme: 'light' });
   await openComposer(page);
   const file = await pictureFile(page, 'canal.jpg', 'image/jpeg', 120);
   await page.getByRole('button', { name: 'Add photo 0/10' }).click();
@@ -206,8 +181,7 @@ test('a post queued before the session ended is never sent by the next account',
   context,
   request,
 }) => {
-  await startIn(page, 'light');
-  await signIn(page, 'aziza');
+  await signInThroughLogin(page, { theme: 'light' });
   await openComposer(page);
   const text = 'Queued by aziza only';
   await bodyInput(page).fill(text);
@@ -221,7 +195,7 @@ test('a post queued before the session ended is never sent by the next account',
   // Back online, the flush is refused, the session ends and the app leaves for the welcome page.
   await context.setOffline(false);
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-  await signIn(page, 'dilnoza');
+  await signInThroughLogin(page, { login: 'dilnoza', open: false });
   await page.waitForTimeout(1500);
   expect(await postsWithBody(request, text)).toHaveLength(0);
   expect(await postsWithBody(request, text, 'dilnoza')).toHaveLength(0);
@@ -231,6 +205,6 @@ test('a post queued before the session ended is never sent by the next account',
   await endSessions(request, 'dilnoza');
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-  await signIn(page, 'aziza');
+  await signInThroughLogin(page, { open: false });
   await expect.poll(async () => (await postsWithBody(request, text)).length).toBe(1);
 });

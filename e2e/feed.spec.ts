@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from 'playwright/test';
-import { attachScreenshot } from './support';
+import { attachScreenshot, signInThroughLogin } from './support';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
@@ -40,23 +40,6 @@ async function firstPageOfAziza(request: APIRequestContext): Promise<FeedPost[]>
     headers: { Authorization: `Bearer ${access_token}` },
   });
   return ((await feed.json()) as { data: FeedPost[] }).data;
-}
-
-/** Signs in the seeded user "aziza" in English through the login screen and waits for the first posts. */
-async function signIn(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('CapacitorStorage.kovela_locale')) {
-      localStorage.setItem('CapacitorStorage.kovela_locale', 'en');
-    }
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome$/);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Email or username').fill('aziza');
-  await page.getByLabel('Password', { exact: true }).fill('aziza-demo-pass');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/feed$/);
-  await expect(cards(page).first()).toBeVisible();
 }
 
 /** A drag down from the top of the list with the mouse (the pull to refresh). */
@@ -117,7 +100,8 @@ for (const theme of ['light', 'dark'] as const) {
     request,
   }, testInfo) => {
     await page.emulateMedia({ colorScheme: theme });
-    await signIn(page);
+    await signInThroughLogin(page);
+    await expect(cards(page).first()).toBeVisible();
     await expect(tab(page, 'For you')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(300);
     await expectNoSeriousViolations(page);
@@ -155,7 +139,8 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('like, unlike, bookmark, vote in a poll and delete an own post', async ({ page, request }) => {
   const posts = await firstPageOfAziza(request);
-  await signIn(page);
+  await signInThroughLogin(page);
+  await expect(cards(page).first()).toBeVisible();
 
   const first = cards(page).first();
   const like = first.getByRole('button', { name: 'Like' });
@@ -206,7 +191,8 @@ test('like, unlike, bookmark, vote in a poll and delete an own post', async ({ p
 });
 
 test('a pull refreshes the feed, and scrolling far loads further pages', async ({ page, request }) => {
-  await signIn(page);
+  await signInThroughLogin(page);
+  await expect(cards(page).first()).toBeVisible();
   const before = await calls(request, '/feed');
   await pullToRefresh(page);
   await expect.poll(() => calls(request, '/feed')).toBe(before + 1);
@@ -224,7 +210,8 @@ test('started again without a connection, the cached feed shows under the offlin
   request,
   baseURL,
 }, testInfo) => {
-  await signIn(page);
+  await signInThroughLogin(page);
+  await expect(cards(page).first()).toBeVisible();
   const firstBody = await cards(page).first().locator('p').first().textContent();
   // Two pages in the cache.
   await scrollUntilPages(page, request, 2);

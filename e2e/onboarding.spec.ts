@@ -4,7 +4,7 @@
  * skipped), the about screen, and the accessibility of the screens on the way.
  */
 import { expect, test, type Page } from 'playwright/test';
-import { attachScreenshot } from './support';
+import { attachScreenshot, signInThroughLogin } from './support';
 import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
@@ -90,18 +90,13 @@ test.describe('welcome', () => {
   });
 });
 
-/** Signs in the seeded user without interests through the login screen, in English. */
+/** On a new device: chooses English on the welcome pages, then signs in the seeded user without interests. */
 async function signInWithoutInterests(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await skipToLanguages(page, "O'tkazib yuborish");
   await page.getByRole('button', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email or username').fill('dilnoza');
-  await page.getByLabel('Password', { exact: true }).fill('dilnoza-demo-pass');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/interests$/);
+  await signInThroughLogin(page, { login: 'dilnoza', open: false, until: 'interests' });
   await expect(page.getByRole('heading', { name: 'Choose your interests' })).toBeVisible();
 }
 

@@ -18,7 +18,7 @@ test('a post link opened while signed out stays on the post page', async ({ page
 });
 
 test('a post link that launches the app while the session loads opens after the splash', async ({ page }) => {
-  await signInThroughLogin(page, 'aziza', 'aziza-demo-pass');
+  await signInThroughLogin(page);
   // The next start waits on "/auth/me", so the redirect first holds the link at the splash.
   await control('faults', { path: '/auth/me', kind: 'delayHeaders', ms: 1500 });
   await page.goto('/p/abc');
@@ -27,7 +27,7 @@ test('a post link that launches the app while the session loads opens after the 
 });
 
 test('an access token that expires mid-session is refreshed without the user noticing', async ({ page }) => {
-  await signInThroughLogin(page, 'aziza', 'aziza-demo-pass');
+  await signInThroughLogin(page);
   await expect(page.locator('article').first()).toBeVisible();
   // Let the feed's own start-up calls finish, so the expiry hits the next call only.
   await page.waitForLoadState('networkidle');
@@ -43,7 +43,7 @@ test('an access token that expires mid-session is refreshed without the user not
 test('a refresh token the service refuses signs the user out to the welcome screen', async ({
   page,
 }, testInfo) => {
-  await signInThroughLogin(page, 'aziza', 'aziza-demo-pass');
+  await signInThroughLogin(page);
   await control('revoke', { username: 'aziza' });
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);

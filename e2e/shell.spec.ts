@@ -4,32 +4,12 @@
  * light and the dark theme.
  */
 import { expect, test, type Page } from 'playwright/test';
-import { attachScreenshot } from './support';
+import { attachScreenshot, signInThroughLogin } from './support';
 import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
 const bar = (page: Page) => page.getByRole('navigation');
 const entry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
-
-/** Signs in the seeded user "aziza" in English and waits for the feed tab of the shell. */
-async function signIn(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('CapacitorStorage.kovela_locale')) {
-      localStorage.setItem('CapacitorStorage.kovela_locale', 'en');
-    }
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome$/);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email or username').fill('aziza');
-  await page.getByLabel('Password', { exact: true }).fill('aziza-demo-pass');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/(feed|interests)$/);
-  if (page.url().endsWith('/interests')) await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page).toHaveURL(/\/feed$/);
-  await expect(entry(page, 'Feed')).toHaveAttribute('aria-current', 'page');
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${E2E_SERVICE_ORIGIN}/__control/reset`);
@@ -38,7 +18,8 @@ test.beforeEach(async ({ request }) => {
 test('the bottom bar switches tabs, "Create" opens the composer and back returns to the tab', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInThroughLogin(page);
+  await expect(entry(page, 'Feed')).toHaveAttribute('aria-current', 'page');
   await attachScreenshot(page, testInfo, 'shell-feed');
 
   await entry(page, 'Search').click();
@@ -64,7 +45,8 @@ test('the bottom bar switches tabs, "Create" opens the composer and back returns
 for (const theme of ['light', 'dark'] as const) {
   test(`the hub sheet and a story from the feed (${theme})`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme: theme });
-    await signIn(page);
+    await signInThroughLogin(page);
+    await expect(entry(page, 'Feed')).toHaveAttribute('aria-current', 'page');
     const hubButton = page.getByRole('button', { name: 'Hub', exact: true });
     await hubButton.click();
     const hub = page.getByRole('dialog', { name: 'Kovela Hub' });
@@ -98,7 +80,8 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a story written from the strip is posted once and shows in the strip', async ({ page }) => {
-  await signIn(page);
+  await signInThroughLogin(page);
+  await expect(entry(page, 'Feed')).toHaveAttribute('aria-current', 'page');
   await page.getByRole('button', { name: 'Story', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'New story (24h)' });
   await expect(sheet).toBeVisible();

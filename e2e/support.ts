@@ -28,20 +28,43 @@ export async function attachScreenshot(page: Page, testInfo: TestInfo, name: str
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Starts the app in English (unless a language is stored) and signs in through the login screen. */
-export async function signInThroughLogin(page: Page, login: string, password: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('CapacitorStorage.kovela_locale')) {
-      localStorage.setItem('CapacitorStorage.kovela_locale', 'en');
-    }
-  });
-  await page.goto('/');
+export interface SignInOptions {
+  /** A seeded user's username or e-mail: "aziza" unless given. */
+  readonly login?: string;
+  /** The seeded users' demo password, "<login>-demo-pass", unless given. */
+  readonly password?: string;
+  /**
+   * Opens the app first, in English and in this theme unless the device has stored a language already;
+   * false when the app already shows the welcome screen.
+   */
+  readonly open?: boolean;
+  readonly theme?: 'light' | 'dark';
+  /** Where the sign-in ends: the feed (skipping the interests step when it comes), or the interests step. */
+  readonly until?: 'feed' | 'interests';
+}
+
+/** Signs in through the login screen, from the welcome screen. */
+export async function signInThroughLogin(page: Page, options: SignInOptions = {}): Promise<void> {
+  const { login = 'aziza', open = true, until = 'feed' } = options;
+  if (open) {
+    await page.addInitScript((theme) => {
+      if (!localStorage.getItem('CapacitorStorage.kovela_locale')) {
+        localStorage.setItem('CapacitorStorage.kovela_locale', 'en');
+        if (theme) localStorage.setItem('CapacitorStorage.kovela_theme', theme);
+      }
+    }, options.theme);
+    await page.goto('/');
+  }
   await expect(page).toHaveURL(/\/welcome$/);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Email or username').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(options.password ?? `${login}-demo-pass`);
   await page.getByRole('button', { name: 'Log in' }).click();
+  if (until === 'interests') {
+    await expect(page).toHaveURL(/\/interests$/);
+    return;
+  }
   await expect(page).toHaveURL(/\/(feed|interests)$/);
   if (page.url().endsWith('/interests')) await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/feed$/);

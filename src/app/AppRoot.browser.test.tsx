@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createCapacitorPreferences } from '../platform/preferences/capacitorPreferences';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { fixedTextZoom } from '../platform/textZoom/TextZoomService';
+import { createTestStore } from '../testing/testStore';
 import { AppRoot } from './AppRoot';
-import { PreferencesStore, ThemeModeNotifier } from '../core/preferences';
+import { ThemeModeNotifier } from '../core/preferences';
 import { createRootStore } from './rootStore';
 import { loadPreferences } from './startup';
 import { LocaleNotifier } from '../core/texts';
@@ -29,8 +29,12 @@ function computedColor(name: string): string {
 }
 
 async function storeOver(values: Record<string, string>, textScale = 1): Promise<Store> {
-  const preferences = await PreferencesStore.load(new MemoryPreferences(values));
-  return createRootStore(preferences, { textZoom: fixedTextZoom(textScale) });
+  const { store } = await createTestStore({
+    locale: null,
+    preferences: values,
+    textZoom: fixedTextZoom(textScale),
+  });
+  return store;
 }
 
 function renderApp(store: Store) {

@@ -10,6 +10,7 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { RetryView } from './RetryView';
 import { resolveMediaUrl } from '../data/api/url';
 import { OverlayHost } from '../widgets/overlay/OverlayHost';
 import { MediaUrlScope } from '../widgets/scope/MediaUrlScope';
@@ -50,12 +51,17 @@ function CurrentPage(): ReactNode {
 const resolveMedia = (url: string) => resolveMediaUrl(url);
 
 /**
- * Holds one page; without a page it is an empty box of size zero. A page that fails to render leaves the
- * rest of the app running.
+ * Holds one page; without a page it is an empty box of size zero. Each page has its own error boundary
+ * (RouterView); one that fails here, around the shell and the router, shows the retry view instead of the
+ * page area, and the overlays keep working.
  */
 function PageFrame({ page }: { page: ReactNode }) {
-  return <ErrorBoundary>{page ?? <div style={{ width: 0, height: 0 }} />}</ErrorBoundary>;
+  return (
+    <ErrorBoundary fallback={frameRetryView}>{page ?? <div style={{ width: 0, height: 0 }} />}</ErrorBoundary>
+  );
 }
+
+const frameRetryView = (error: unknown, retry: () => void) => <RetryView error={error} onRetry={retry} />;
 
 export function AppRoot() {
   const locale = useAtomValue(localeProvider);

@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { okBody, type SentRequest } from '../data/api/testing/scriptedTransport';
+import { fakeService, okBody, type SentRequest } from '../testing/fakeService';
+import { createTestStore } from '../testing/testStore';
 import { feedNotifierOf } from '../features/content/feed';
 import { appRepositoryProvider, outboxFlusherOf, type OutboxFlusher } from '../data/outbox';
-import { bodyOf, routeOf, scriptedService, sessionFixture } from '../data/session/testing/sessionFixture';
+import { sessionNotifierOf } from '../data/session';
 import type { ConnectionKind } from '../platform/connectivity/ConnectivityService';
-import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity';
 import { startOutboxListeners } from './outboxListeners';
-import { connectivityServiceProvider } from '../core/preferences';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Two accounts: "aziza" (id 7) and "dilnoza" (id 8); tokens name their user. */
 function service() {
   const users: Record<string, number> = { aziza: 7, dilnoza: 8 };
-  return scriptedService({
+  return fakeService({
     'POST /auth/login': (request) => {
-      const login = (bodyOf(request) as { login: string }).login;
+      const login = (request.body as { login: string }).login;
       return {
         status: 200,
         body: okBody({ tokens: { access_token: `access-${login}`, refresh_token: `refresh-${login}` } }),
@@ -33,7 +32,7 @@ function service() {
 }
 
 async function setup(options: { signedInAs?: string } = {}) {
-  const { transport, sent } = service();
+  const fake = service();
   const secure: Record<string, string> = options.signedInAs
     ? {
         kovela_access_token: `access-${options.signedInAs}`,
@@ -41,12 +40,12 @@ async function setup(options: { signedInAs?: string } = {}) {
         kovela_device_id: 'device-0001',
       }
     : {};
-  const fixture = await sessionFixture({ transport, secure });
-  const connectivity = new FakeConnectivity();
-  fixture.store.set(connectivityServiceProvider, connectivity);
-  const feedLoads = () => sent.filter((r) => routeOf(r) === 'GET /feed').length;
-  const posts = () =>
-    sent.filter((r) => routeOf(r) === 'POST /posts').map((r: SentRequest) => r.headers['Idempotency-Key']);
+  const fixture = await createTestStore({
+    service: fake,
+    secure,
+  });
+  const feedLoads = () => fake.count('GET /feed');
+  const posts = () => fake.callsTo('POST /posts').map((r: SentRequest) => r.headers['Idempotency-Key']);
   const queuePost = (key: string, ownerId: string) =>
     fixture.store.get(appRepositoryProvider).queuePostCreate({
       body: key,
@@ -57,7 +56,7 @@ async function setup(options: { signedInAs?: string } = {}) {
       visibility: 'all',
       ownerId,
     });
-  return { ...fixture, connectivity, posts, feedLoads, queuePost };
+  return { ...fixture, notifier: sessionNotifierOf(fixture.store), posts, feedLoads, queuePost };
 }
 
 let stops: Array<() => void> = [];

@@ -1,9 +1,14 @@
 import { createStore, type Store } from 'jotai';
 import { installApiClient, type ApiClientOptions } from '../data/api';
 import { tokenStoreProvider, type TokenStore } from '../data/api/TokenStore';
+import { signedInUserIdProvider } from '../data/session';
 import type { ConnectivityService } from '../platform/connectivity/ConnectivityService';
 import type { TextZoomService } from '../platform/textZoom/TextZoomService';
-import { connectivityServiceProvider, isOnlineProvider, sharedPreferencesProvider } from '../core/preferences';
+import {
+  connectivityServiceProvider,
+  isOnlineProvider,
+  sharedPreferencesProvider,
+} from '../core/preferences';
 import type { PreferencesStore } from '../core/preferences';
 import { textZoomServiceProvider } from '../core/theme';
 
@@ -25,6 +30,10 @@ export function createRootStore(preferences: PreferencesStore, services: RootSto
   if (services.connectivity) store.set(connectivityServiceProvider, services.connectivity);
   if (services.textZoom) store.set(textZoomServiceProvider, services.textZoom);
   if (services.tokenStore) store.set(tokenStoreProvider, services.tokenStore);
-  installApiClient(store, { isOffline: () => !store.get(isOnlineProvider), ...services.api });
+  installApiClient(store, {
+    isOffline: () => !store.get(isOnlineProvider),
+    signedInUserId: () => store.get(signedInUserIdProvider),
+    ...services.api,
+  });
   return store;
 }

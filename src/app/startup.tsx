@@ -12,6 +12,7 @@
  * 8. Connect the router to the session, the browser history and the platform's links and back button, and
  *    the outbox to the online flag and the session, then start the session's bootstrap (the router shows
  *    the splash until it has a first value).
+ * 9. In a production web build, install the offline shell once the first screen is up (offlineShell.ts).
  */
 import { Provider, type Store } from 'jotai';
 import { StrictMode } from 'react';
@@ -31,6 +32,7 @@ import {
 import { AppRoot } from './AppRoot';
 import { feedScreen } from './router/screens';
 import { ErrorBoundary } from './ErrorBoundary';
+import { browserOfflineShellHost, startOfflineShell } from './offlineShell';
 import { startOutboxListeners } from './outboxListeners';
 import { PreferencesStore } from '../core/preferences';
 import { createRootStore, type RootStoreServices } from './rootStore';
@@ -93,15 +95,15 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
       .status()
       .catch((error: unknown) => console.warn('The local database could not be opened early', error));
   }
+  const platform = options.navigationPlatform ?? createCapacitorNavigationPlatform();
   const disconnect = [
     connectRouterToSession(store, sessionProvider),
     startOutboxListeners(store),
     mirrorHistory(router),
-    connectRouterToPlatform(router, {
-      platform: options.navigationPlatform ?? createCapacitorNavigationPlatform(),
-      closeTopOverlay,
-    }),
+    connectRouterToPlatform(router, { platform, closeTopOverlay }),
   ];
+  const offlineShellHost = import.meta.env.PROD && !platform.isNative ? browserOfflineShellHost() : null;
+  if (offlineShellHost) disconnect.push(startOfflineShell(offlineShellHost, router));
   const root = createRoot(container, {
     onCaughtError: logRenderError,
     onUncaughtError: logRenderError,

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { AsyncValue } from '../../data/asyncValue';
 import { mirrorHistory } from './historyMirror';
 import { useNavigation, useRouteParams, useShellNavigation } from '../../core/navigation';
 import { createRouter } from './router';
 import { RouterView, type RenderShell } from './RouterView';
 import { appScreens, type ScreenRegistry } from './screens';
-import { AppLocalizationsScope, loadTexts } from '../../core/texts';
 import { branchIndexes } from './routes';
+import { renderScreen } from '../../testing/renderApp';
 
 function FeedScreen() {
   return (
@@ -75,10 +74,8 @@ async function setup() {
     readSession: () => AsyncValue.data({ user: { id: '1' }, interestsDone: true }),
   });
   cleanups.push(mirrorHistory(router));
-  const screen = await render(
-    <AppLocalizationsScope texts={loadTexts('en')}>
-      <RouterView router={router} registry={registry} renderShell={renderShell} />
-    </AppLocalizationsScope>,
+  const { screen } = await renderScreen(
+    <RouterView router={router} registry={registry} renderShell={renderShell} />,
   );
   return { router, screen };
 }

@@ -3,6 +3,10 @@
  * branches not shown stay mounted inside `<Activity mode="hidden">`, so their state and scroll position
  * survive. A push or pop is rendered in a transition tagged "nav-push" or "nav-pop", so `<ViewTransition>`
  * slides the page in or out; go and branch switches are plain updates and show at once.
+ *
+ * Each page has its own error boundary: a page that fails to render (or whose code cannot load) shows the
+ * retry view in its place, while the shell, the bar and navigation keep working. Moving the page to another
+ * location renders it again.
  */
 import {
   Activity,
@@ -26,7 +30,10 @@ import {
   PageContext,
   ShellContext,
   type PageInfo,
+  useNavigation,
 } from '../../core/navigation';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { RetryView } from '../RetryView';
 import { popDepth } from './navigationStack';
 import './navigator.css';
 
@@ -146,9 +153,18 @@ function PageView({ page, registry }: { page: PageEntry; registry: ScreenRegistr
     <PageContext value={info}>
       <ViewTransition enter={enterClass} exit={exitClass} update="none">
         <div className="kv-nav-page" data-location={page.location}>
-          <Suspense fallback={null}>{content}</Suspense>
+          <ErrorBoundary resetKey={page.location} fallback={pageRetryView}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </ErrorBoundary>
         </div>
       </ViewTransition>
     </PageContext>
   );
+}
+
+const pageRetryView = (error: unknown, retry: () => void) => <PageRetryView error={error} onRetry={retry} />;
+
+function PageRetryView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { pop, canPop } = useNavigation();
+  return <RetryView error={error} onRetry={onRetry} onBack={canPop ? () => pop() : undefined} />;
 }

@@ -3,9 +3,13 @@
  *
  * Once its module has loaded, the screen renders at once instead of suspending: a suspended page is shown
  * only after React's reveal throttle (about 300 ms), which would delay, say, the cached feed of a start.
+ *
+ * A failed load stays failed: every render throws its error (the page's error boundary shows the retry
+ * view) and nothing is fetched again until `retryFailedScreenLoads` is called, by that view's retry or when
+ * the connection comes back. Loading again from a render would ask for the chunk on every frame.
  */
 import { use, type ComponentType, type ReactElement } from 'react';
-import type { ScreenProps } from './screens';
+import type { ScreenProps } from '../../core/navigation';
 
 type Loaded = { default: ComponentType<ScreenProps> };
 
@@ -13,12 +17,23 @@ type Loaded = { default: ComponentType<ScreenProps> };
 type TrackedPromise = Promise<ComponentType<ScreenProps>> & {
   status?: 'pending' | 'fulfilled' | 'rejected';
   value?: ComponentType<ScreenProps>;
+  reason?: unknown;
 };
 
 export type PreloadableScreen = ((props: ScreenProps) => ReactElement) & {
   /** Starts loading the screen's code (once); resolves when it is there. */
   preload(): Promise<unknown>;
 };
+
+/** Forgets one failed load each, so that the next render or preload asks for the code again. */
+const failedLoads = new Set<() => void>();
+
+/** Lets every screen whose code failed to load try again on its next render. */
+export function retryFailedScreenLoads(): void {
+  const forget = [...failedLoads];
+  failedLoads.clear();
+  for (const f of forget) f();
+}
 
 export function lazyScreen(load: () => Promise<Loaded>): PreloadableScreen {
   let loading: TrackedPromise | null = null;
@@ -31,10 +46,12 @@ export function lazyScreen(load: () => Promise<Loaded>): PreloadableScreen {
         promise.status = 'fulfilled';
         promise.value = component;
       },
-      () => {
+      (reason: unknown) => {
         promise.status = 'rejected';
-        // A failed chunk load may succeed on the next attempt.
-        loading = null;
+        promise.reason = reason;
+        failedLoads.add(() => {
+          if (loading === promise) loading = null;
+        });
       },
     );
     loading = promise;
@@ -42,6 +59,7 @@ export function lazyScreen(load: () => Promise<Loaded>): PreloadableScreen {
   };
   function Screen(props: ScreenProps) {
     const promise = preload();
+    if (promise.status === 'rejected') throw promise.reason;
     // React's `use` also reads the status fields, so a settled promise never suspends.
     const Component =
       promise.status === 'fulfilled' && promise.value

@@ -7,17 +7,13 @@
  * A route whose screen is not registered shows the unknown-location page, as an unmatched location does.
  */
 import type { ComponentType, LazyExoticComponent } from 'react';
-import type { RouteParams, ScreenName } from './routes';
+import type { ScreenProps } from '../../core/navigation';
+import type { ScreenName } from './routes';
 import { SplashScreen } from '../splash/SplashScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { lazyScreen } from './lazyScreen';
 
-export interface ScreenProps {
-  /** The route's parameters as raw segment text (percent-encoding kept). */
-  readonly params: RouteParams;
-  /** The full location, query included. */
-  readonly location: string;
-}
+export type { ScreenProps };
 
 export type ScreenComponent = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
 

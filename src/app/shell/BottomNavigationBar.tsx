@@ -51,7 +51,7 @@ export function BottomNavigationBar({ selected, onSelect, rowRef }: BottomNaviga
             return (
               <button key={entry} type="button" className={styles.entry} onClick={() => onSelect(entry)}>
                 <span className={styles.create}>
-                  <Icon svg={addIcon} size={22} color="#FFFFFF" />
+                  <Icon svg={addIcon} size={22} color="var(--color-white)" />
                 </span>
                 <span className={styles.label}>{pickText(texts, 'Yaratish', 'Создать', 'Create')}</span>
               </button>

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useNavigation } from '../../core/navigation';
 import { Screen, showSnack } from '../../widgets';
 import { LocaleNotifier } from '../../core/texts';
 import type { Brightness } from '../../core/theme';
 import { paletteFor } from '../../core/theme';
-import {
-  placeholderScreen,
-  renderSignedInShell,
-  resetDocument,
-  saveScreenshot,
-} from '../../testing/shellHarness';
+import { placeholderScreen, renderApp, saveScreenshot, signedInSession } from '../../testing/renderApp';
 
 function DraftScreen({ name }: { name: string }) {
   const { push } = useNavigation();
@@ -46,14 +41,10 @@ async function expectSelected(name: string) {
   for (const other of others) await expect.element(entry(other)).not.toHaveAttribute('aria-current');
 }
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('MainShell', () => {
   it.each<Brightness>(['light', 'dark'])('lays out the bar at phone size (%s)', async (brightness) => {
     const palette = paletteFor(brightness);
-    await renderSignedInShell({ screens, preferences: { kovela_theme: brightness } });
+    await renderApp({ session: signedInSession, screens, preferences: { kovela_theme: brightness } });
     await expectSelected('Feed');
     expect([window.innerWidth, window.innerHeight]).toEqual([390, 844]);
 
@@ -95,11 +86,11 @@ describe('MainShell', () => {
     expect(getComputedStyle(branchScreen).paddingBottom).toBe('0px');
     expect(branchScreen.getBoundingClientRect().bottom).toBe(barBox.top);
 
-    await saveScreenshot('../../..', 'shell', `main-shell-${brightness}`);
+    await saveScreenshot('shell', `main-shell-${brightness}`);
   });
 
   it('keeps each tab as it was left, and the selected entry follows the branch', async () => {
-    const { haptics, router } = await renderSignedInShell({ screens });
+    const { haptics, router } = await renderApp({ session: signedInSession, screens });
     await userEvent.type(page.getByLabelText('feed draft'), 'half a thought');
 
     await entry('Search').click();
@@ -121,7 +112,7 @@ describe('MainShell', () => {
   });
 
   it('resets the current tab to its first page on a second tap', async () => {
-    const { router } = await renderSignedInShell({ screens });
+    const { router } = await renderApp({ session: signedInSession, screens });
     await userEvent.type(page.getByLabelText('feed draft'), 'kept');
     await page.getByRole('button', { name: 'feed: open a profile' }).click();
     await expect.element(page.getByText('profile at /profile')).toBeVisible();
@@ -140,7 +131,7 @@ describe('MainShell', () => {
   });
 
   it('pushes the composer above the shell from "Create", never selecting it; closing returns to the tab', async () => {
-    const { router, haptics } = await renderSignedInShell({ screens, location: '/chats' });
+    const { router, haptics } = await renderApp({ session: signedInSession, screens, location: '/chats' });
     await expectSelected('Chats');
     await entry('Create').click();
     await expect.element(page.getByText('composer at /create')).toBeVisible();
@@ -155,7 +146,11 @@ describe('MainShell', () => {
   });
 
   it('switches the labels with the language at once', async () => {
-    const { store } = await renderSignedInShell({ screens, preferences: { kovela_locale: 'ru' } });
+    const { store } = await renderApp({
+      session: signedInSession,
+      screens,
+      preferences: { kovela_locale: 'ru' },
+    });
     for (const label of ['Лента', 'Поиск', 'Создать', 'Чаты', 'Профиль']) {
       await expect.element(entry(label)).toBeVisible();
     }
@@ -166,7 +161,7 @@ describe('MainShell', () => {
   });
 
   it('lets snack bars float above the bar while the shell is shown', async () => {
-    const { router } = await renderSignedInShell({ screens });
+    const { router } = await renderApp({ session: signedInSession, screens });
     showSnack('Saved');
     const snack = page.getByText('Saved');
     await expect.element(snack).toBeVisible();

@@ -11,6 +11,7 @@ export {
   type NavigationHost,
   type PageInfo,
   type RouteParams,
+  type ScreenProps,
   type ShellNavigation,
 } from './navigationContext';
 export { chatLocation, connectionsLocation, postLocation, userLocation } from './locations';

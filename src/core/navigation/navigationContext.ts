@@ -23,6 +23,14 @@ export interface NavigationHost {
   resetBranch(index: BranchIndex): void;
 }
 
+/** What a page's screen component is given. */
+export interface ScreenProps {
+  /** The route's parameters as raw segment text (percent-encoding kept). */
+  readonly params: RouteParams;
+  /** The full location, query included. */
+  readonly location: string;
+}
+
 export interface PageInfo {
   readonly key: string;
   readonly location: string;

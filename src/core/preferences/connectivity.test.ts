@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   connectionKindsOf,
@@ -6,8 +5,8 @@ import {
   type ConnectionKind,
   type NetworkStatus,
 } from '../../platform/connectivity/ConnectivityService';
-import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity';
-import { connectivityServiceProvider, isOnlineProvider } from './connectivity';
+import { createTestStore } from '../../testing/testStore';
+import { isOnlineProvider } from './connectivity';
 
 describe('connection kinds', () => {
   it.each<[NetworkStatus, ConnectionKind[]]>([
@@ -30,10 +29,8 @@ describe('connection kinds', () => {
   });
 });
 
-function watchedOnlineFlag() {
-  const connectivity = new FakeConnectivity();
-  const store = createStore();
-  store.set(connectivityServiceProvider, connectivity);
+async function watchedOnlineFlag() {
+  const { store, connectivity } = await createTestStore();
   const unsubscribe = store.sub(isOnlineProvider, () => undefined);
   const flag = () => store.get(isOnlineProvider);
   return { connectivity, flag, unsubscribe };
@@ -47,7 +44,7 @@ describe('isOnlineProvider', () => {
   });
 
   it('is true before the first answer, then follows the current list and its changes', async () => {
-    const { connectivity, flag } = watchedOnlineFlag();
+    const { connectivity, flag } = await watchedOnlineFlag();
     expect(flag()).toBe(true);
     connectivity.answerCheck(['none']);
     await settle();
@@ -60,7 +57,7 @@ describe('isOnlineProvider', () => {
 
   it('stays true when the first query fails, and keeps the last flag when the stream fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { connectivity, flag } = watchedOnlineFlag();
+    const { connectivity, flag } = await watchedOnlineFlag();
     connectivity.failCheck(new Error('no service'));
     await settle();
     expect(flag()).toBe(true);
@@ -70,15 +67,15 @@ describe('isOnlineProvider', () => {
   });
 
   it('drops an answer to the first query that a change has already overtaken', async () => {
-    const { connectivity, flag } = watchedOnlineFlag();
+    const { connectivity, flag } = await watchedOnlineFlag();
     connectivity.emit(['none']);
     connectivity.answerCheck(['wifi']);
     await settle();
     expect(flag()).toBe(false);
   });
 
-  it('stops listening when nothing watches the flag any more', () => {
-    const { connectivity, unsubscribe } = watchedOnlineFlag();
+  it('stops listening when nothing watches the flag any more', async () => {
+    const { connectivity, unsubscribe } = await watchedOnlineFlag();
     expect(connectivity.listenerCount).toBe(1);
     unsubscribe();
     expect(connectivity.listenerCount).toBe(0);

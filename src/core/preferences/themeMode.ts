@@ -1,5 +1,5 @@
-import { atom, useStore, type Store } from 'jotai';
-import { useMemo } from 'react';
+import { atom, type Store } from 'jotai';
+import { useNotifier } from '../state';
 import type { ThemeMode } from './preferenceKeys';
 import { sharedPreferencesProvider } from './sharedPreferences';
 
@@ -29,6 +29,5 @@ export class ThemeModeNotifier {
 }
 
 export function useThemeModeNotifier(): ThemeModeNotifier {
-  const store = useStore();
-  return useMemo(() => new ThemeModeNotifier(store), [store]);
+  return useNotifier(ThemeModeNotifier);
 }

@@ -1,5 +1,5 @@
-import { atom, useStore, type Store } from 'jotai';
-import { useMemo } from 'react';
+import { atom, type Store } from 'jotai';
+import { useNotifier } from '../state';
 import { sharedPreferencesProvider } from '../preferences/sharedPreferences';
 
 const chosenLanguageCode = atom<string | null>(null);
@@ -34,6 +34,5 @@ export class LocaleNotifier {
 }
 
 export function useLocaleNotifier(): LocaleNotifier {
-  const store = useStore();
-  return useMemo(() => new LocaleNotifier(store), [store]);
+  return useNotifier(LocaleNotifier);
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { darkPalette, fixedColorsFor, lerp, lerpColor, lightPalette, paletteColorNames } from './palette';
 import { typeScale } from './typeScale';
@@ -71,5 +71,22 @@ describe('theme.css', () => {
     expect(rule).toContain(`letter-spacing: ${step.letterSpacing}px;`);
     expect(rule).toContain(`line-height: ${step.lineHeight};`);
     expect(rule).toContain(`color: var(--color-${step.color});`);
+  });
+});
+
+describe('colours in the source', () => {
+  const src = new URL('../../', import.meta.url);
+
+  it('are variables only: no stylesheet or component of the app writes a hex colour', () => {
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (file) => /\.(css|tsx)$/.test(file) && !/\.test\.|(^|[\\/])testing[\\/]/.test(file),
+    );
+    const hexColours = files.flatMap((file) =>
+      readFileSync(new URL(file, src), 'utf8')
+        .split('\n')
+        .flatMap((line, i) => (/#[0-9A-Fa-f]{3,8}\b/.test(line) ? [`${file}:${i + 1}: ${line.trim()}`] : [])),
+    );
+    expect(files.length).toBeGreaterThan(50);
+    expect(hexColours).toEqual([]);
   });
 });

@@ -44,18 +44,43 @@ export function paletteFor(brightness: Brightness): AppPalette {
 
 /**
  * Colours that keep their value whatever the palette; the blue pair follows the brightness but not the
- * palette.
+ * palette. Every colour a screen paints is a palette colour or one of these.
  */
 export const fixedColors = {
   /** Error text and icons, destructive buttons. */
   error: '#DC2626',
   /** Background of the inline error box. */
   errorBackground: '#FEE2E2',
+  /** A check that passed (a free username, a verified address). */
+  success: '#16A34A',
   brandGradientStart: '#FF5A36',
   brandGradientEnd: '#FF8A3D',
   offlineBackground: '#FEF3C7',
   /** Text and icon of the offline banner. */
   offlineText: '#D97706',
+  /** Text and icons on the brand gradient, the error red, photos and the story panel. */
+  white: '#FFFFFF',
+  /** The heart of a liked post or comment. */
+  liked: '#FF5A36',
+  /** The ring of a story tile, left to right. */
+  storyRingStart: '#FF5A36',
+  storyRingEnd: '#F59E0B',
+  /** The story panel's diagonal gradient, top left to bottom right. */
+  storyPanelStart: '#1E1B2E',
+  storyPanelMiddle: '#0F172A',
+  storyPanelEnd: '#331710',
+  /** The four colours of the Google mark on its sign-in button. */
+  googleBlue: '#4285F4',
+  googleGreen: '#34A853',
+  googleYellow: '#FBBC05',
+  googleRed: '#EA4335',
+  /** The icon colour of each hub entry. */
+  hubVideos: '#FF5A36',
+  hubCommunities: '#2563EB',
+  hubEvents: '#9333EA',
+  hubMarketplace: '#16A34A',
+  hubWallet: '#D97706',
+  hubSettings: '#64748B',
 } as const;
 
 export const blueColumns = {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { fixedTextZoom } from '../../platform/textZoom/TextZoomService';
-import { PreferencesStore } from '../preferences/PreferencesStore';
-import { createRootStore } from '../../testing/app';
+import { createTestStore } from '../../testing/testStore';
 import { clampTextScale, textScaleProvider } from './textScale';
 
 describe('clampTextScale', () => {
@@ -21,8 +19,7 @@ describe('clampTextScale', () => {
 
 describe('textScaleProvider', () => {
   it('is 1 until the device answers, then the clamped device scale', async () => {
-    const preferences = await PreferencesStore.load(new MemoryPreferences());
-    const store = createRootStore(preferences, { textZoom: fixedTextZoom(2) });
+    const { store } = await createTestStore({ textZoom: fixedTextZoom(2) });
     store.sub(textScaleProvider, () => undefined);
     expect(store.get(textScaleProvider)).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,17 +6,18 @@ import { apiConfigFor } from './config';
 import { dataAsMap } from './envelope';
 import { ApiException } from './errors';
 import {
+  fakeService,
   inOrder,
   okBody,
-  scriptedTransport,
-  type ScriptedReply,
+  type Handler,
+  type Reply,
   type SentRequest,
-} from './testing/scriptedTransport';
+} from '../../testing/fakeService';
 
 const config = apiConfigFor('http://127.0.0.1:8787');
 
-function client(reply: (r: SentRequest, i: number) => ScriptedReply, isOffline?: () => boolean) {
-  const { transport, sent } = scriptedTransport(reply);
+function client(reply: Handler, isOffline?: () => boolean) {
+  const { transport, sent } = fakeService({ '*': reply });
   const api = new ApiClient({
     config,
     tokenStore: new TokenStore(new MemorySecureStorage()),
@@ -60,7 +61,7 @@ describe('the retry rule', () => {
     expect(sent).toHaveLength(3);
   });
 
-  it.each<[string, ScriptedReply, number]>([
+  it.each<[string, Reply, number]>([
     ['connect time-out', { failure: 'ETIMEDOUT' }, 3],
     ['connection error', { failure: 'ERR_NETWORK' }, 3],
     ['dropped socket', { failure: 'ECONNRESET' }, 3],
@@ -92,7 +93,7 @@ describe('the retry rule', () => {
     expect(sent).toHaveLength(times);
   });
 
-  it.each<[string, ScriptedReply, number]>([
+  it.each<[string, Reply, number]>([
     ['connection error', { failure: 'ERR_NETWORK' }, 1],
     ['connect time-out', { failure: 'ETIMEDOUT' }, 3],
     ['503', { status: 503 }, 3],
@@ -155,7 +156,7 @@ describe('what a request carries', () => {
   it('sends no bearer header with skipAuth, and one without it', async () => {
     const tokenStore = new TokenStore(new MemorySecureStorage());
     await tokenStore.saveTokens({ accessToken: 'acc', refreshToken: 'ref' });
-    const { transport, sent } = scriptedTransport(inOrder({ status: 200, body: okBody(null) }));
+    const { transport, sent } = fakeService({ '*': inOrder({ status: 200, body: okBody(null) }) });
     const api = new ApiClient({ config, tokenStore, onSessionExpired: () => undefined, transport });
     await settle(api.post('/auth/login', {}, { skipAuth: true }));
     await settle(api.get('/feed'));

@@ -7,6 +7,8 @@
  * 2. A 2xx answer whose "ok" is false raises at once and is never retried.
  * 3. Callers see failures only as `ApiException`; errors that are not the HTTP client's pass unchanged.
  * 4. Addresses are built here (see `buildRequestUrl`); axios gets full URLs and never a base URL.
+ * 5. A call given an `ownerId` is sent, retried and repeated only while that user is signed in; otherwise it
+ *    fails with `OwnerNotSignedInError` and is not retried.
  */
 import axios, { isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import type { TokenStore } from './TokenStore';
@@ -32,6 +34,8 @@ export interface ApiClientOptions {
    * only delay the caller's fallback (the cached feed of an offline start) by about a second.
    */
   readonly isOffline?: () => boolean;
+  /** The signed-in user's id, null when nobody is; without it no owned call is ever sent. */
+  readonly signedInUserId?: () => string | null;
 }
 
 export interface RequestOptions {
@@ -40,6 +44,8 @@ export interface RequestOptions {
   readonly query?: QueryParams;
   readonly idempotencyKey?: string;
   readonly skipAuth?: boolean;
+  /** The user whose write this is; see rule 5. */
+  readonly ownerId?: string;
 }
 
 /** Base options of both HTTP clients. */
@@ -65,6 +71,8 @@ export class ApiClient {
   readonly tokenStore: TokenStore;
   readonly onSessionExpired: () => void;
   readonly retryBaseDelay: number;
+  /** Who is signed in, as owned calls are checked against. */
+  readonly signedInUserId: () => string | null;
   private readonly isOffline: () => boolean;
   private readonly auth: AuthInterceptor;
 
@@ -75,6 +83,7 @@ export class ApiClient {
     this.onSessionExpired = options.onSessionExpired;
     this.retryBaseDelay = options.config.retryBaseDelayMs;
     this.isOffline = options.isOffline ?? (() => false);
+    this.signedInUserId = options.signedInUserId ?? (() => null);
     this.main = createHttpClient(options.config, transport);
     this.refreshClient = createHttpClient(options.config, transport);
     this.auth = new AuthInterceptor({
@@ -83,6 +92,7 @@ export class ApiClient {
       tokenStore: options.tokenStore,
       onSessionExpired: () => this.onSessionExpired(),
       baseUrl: options.config.baseUrl,
+      signedInUserId: () => this.signedInUserId(),
     });
     this.auth.install();
   }
@@ -98,7 +108,7 @@ export class ApiClient {
   }
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<ApiEnvelope> {
-    const { data, query, idempotencyKey, skipAuth = false } = options;
+    const { data, query, idempotencyKey, skipAuth = false, ownerId } = options;
     const retryAllowed =
       method.toUpperCase() === 'GET' || (idempotencyKey !== undefined && idempotencyKey.length > 0);
     const url = buildRequestUrl(this.config.baseUrl, path, query);
@@ -108,6 +118,7 @@ export class ApiClient {
         const extras: RequestExtras = {
           ...(skipAuth ? { skipAuth: true as const } : {}),
           ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
+          ...(ownerId !== undefined ? { ownerId } : {}),
         };
         response = await this.main.request({
           method,
@@ -137,7 +148,7 @@ export class ApiClient {
   post(
     path: string,
     data?: unknown,
-    options: { readonly idempotencyKey?: string; readonly skipAuth?: boolean } = {},
+    options: Pick<RequestOptions, 'idempotencyKey' | 'skipAuth' | 'ownerId'> = {},
   ): Promise<ApiEnvelope> {
     return this.request('POST', path, { data, ...options });
   }

@@ -6,8 +6,9 @@ import { ApiClient } from './ApiClient';
 import { apiConfigFor } from './config';
 import { ApiException } from './errors';
 import { apiClientProvider, installApiClient, sessionExpiredTick } from './providers';
-import { startHarness, type Harness } from './testing/harness';
-import { okBody, scriptedTransport, type ScriptedReply, type SentRequest } from './testing/scriptedTransport';
+import { OwnerNotSignedInError } from './requestExtras';
+import { startHarness, type Harness } from '../../testing/demoHarness';
+import { fakeService, okBody, type Reply, type SentRequest } from '../../testing/fakeService';
 
 async function outcome(call: Promise<unknown>): Promise<unknown> {
   return call.then(
@@ -151,17 +152,28 @@ describe('with a scripted service', () => {
   const REFRESH_URL = 'http://127.0.0.1:8787/api/v1/auth/refresh';
 
   function setUp(
-    refreshReply: ScriptedReply,
+    refreshReply: Reply,
     stored: Record<string, string> = { kovela_access_token: 'old', kovela_refresh_token: 'r1' },
+    signedInUserId?: () => string | null,
   ) {
     const storage = new MemorySecureStorage({ kovela_device_id: 'device-0001', ...stored });
     const tokenStore = new TokenStore(storage);
     let expired = 0;
-    const { transport, sent } = scriptedTransport((r: SentRequest) => {
-      if (r.url === REFRESH_URL) return refreshReply;
-      return r.headers.Authorization === 'Bearer new' ? { status: 200, body: okBody('ok') } : { status: 401 };
+    const { transport, sent } = fakeService({
+      '*': (r: SentRequest) => {
+        if (r.url === REFRESH_URL) return refreshReply;
+        return r.headers.Authorization === 'Bearer new'
+          ? { status: 200, body: okBody('ok') }
+          : { status: 401 };
+      },
     });
-    const api = new ApiClient({ config, tokenStore, transport, onSessionExpired: () => (expired += 1) });
+    const api = new ApiClient({
+      config,
+      tokenStore,
+      transport,
+      onSessionExpired: () => (expired += 1),
+      signedInUserId,
+    });
     return { api, sent, storage, tokenStore, expired: () => expired };
   }
 
@@ -206,7 +218,7 @@ describe('with a scripted service', () => {
     expect((await api.get('/feed')).data).toBe('ok');
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, Reply]>([
     ['without tokens', { status: 200, body: okBody({}) }],
     ['with tokens as a list', { status: 200, body: okBody({ tokens: ['new', 'r2'] }) }],
     [
@@ -259,7 +271,7 @@ describe('with a scripted service', () => {
     const store = createStore();
     const storage = new MemorySecureStorage();
     const tokenStore = new TokenStore(storage);
-    const { transport } = scriptedTransport(() => ({ status: 401 }));
+    const { transport } = fakeService({ '*': { status: 401 } });
     const api = installApiClient(store, { config, tokenStore, transport });
     expect(store.get(apiClientProvider)).toBe(api);
     expect(store.get(sessionExpiredTick)).toBe(0);
@@ -269,4 +281,38 @@ describe('with a scripted service', () => {
       expect(store.get(sessionExpiredTick)).toBe(expected);
     }
   });
+
+  // A write owned by user "7", answered 401 first; its repeat would carry the refreshed token.
+  it.each<[string, (sends: number) => string | null, unknown[][], 'delivered' | 'refused']>([
+    [
+      'stays signed in',
+      () => '7',
+      [
+        ['/posts', 'Bearer old'],
+        ['/auth/refresh', undefined],
+        ['/posts', 'Bearer new'],
+      ],
+      'delivered',
+    ],
+    ['is not signed in', () => null, [], 'refused'],
+    [
+      'leaves while the 401 is on its way',
+      (sends) => (sends === 0 ? '7' : '8'),
+      [['/posts', 'Bearer old']],
+      'refused',
+    ],
+  ])(
+    'an owned write whose owner %s goes out only while they are signed in',
+    async (_, signedIn, expected, result) => {
+      // Who is signed in depends on how many requests have gone out so far.
+      let sendCount = () => 0;
+      const { api, sent } = setUp(goodRefresh, undefined, () => signedIn(sendCount()));
+      sendCount = () => sent.length;
+      const value = await outcome(api.post('/posts', {}, { idempotencyKey: 'k1', ownerId: '7' }));
+      expect(
+        sent.map((r) => [r.url.replace('http://127.0.0.1:8787/api/v1', ''), r.headers.Authorization]),
+      ).toEqual(expected);
+      expect(value instanceof OwnerNotSignedInError ? 'refused' : 'delivered').toBe(result);
+    },
+  );
 });

@@ -15,6 +15,9 @@
  *    clears and tells nothing.
  * 5. Excluded paths are tested as substrings of the path the caller gave. `skipAuth` is read only on the way
  *    out: a request without bearer answered 401 is still refreshed and repeated, again without bearer.
+ * 6. A request with an `ownerId` goes out (first send, each retry, the repeat) only while that user is the
+ *    signed-in one, checked right after the token is read; otherwise it fails with `OwnerNotSignedInError`
+ *    before anything is sent, and a 401 to it starts no refresh.
  */
 import {
   isAxiosError,
@@ -25,8 +28,9 @@ import {
 } from 'axios';
 import type { TokenStore } from './TokenStore';
 import { bodyDataAsMap } from './envelope';
+import { describeError } from './errors';
 import { isJsonObject, own } from './json';
-import './requestExtras';
+import { OwnerNotSignedInError } from './requestExtras';
 import { buildRequestUrl } from './url';
 
 const EXCLUDED_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'];
@@ -41,6 +45,8 @@ export interface AuthInterceptorDeps {
   readonly tokenStore: TokenStore;
   readonly onSessionExpired: () => void;
   readonly baseUrl: string;
+  /** The signed-in user's id, null when nobody is signed in. */
+  readonly signedInUserId: () => string | null;
 }
 
 export class AuthInterceptor {
@@ -60,10 +66,21 @@ export class AuthInterceptor {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (config.extras?.skipAuth === true) return config;
+    if (config.extras?.skipAuth === true) {
+      this.checkOwner(config);
+      return config;
+    }
     const token = await this.deps.tokenStore.readAccessToken();
+    // After the read: the token put on the request is the one stored while its owner is signed in.
+    this.checkOwner(config);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
+  }
+
+  /** Fails an owned request whose owner is not the signed-in user (rule 6). */
+  private checkOwner(config: InternalAxiosRequestConfig): void {
+    const ownerId = config.extras?.ownerId;
+    if (ownerId !== undefined && ownerId !== this.deps.signedInUserId()) throw new OwnerNotSignedInError();
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
@@ -72,6 +89,7 @@ export class AuthInterceptor {
     const path = config.servicePath ?? config.url ?? '';
     const excluded = EXCLUDED_PATHS.some((p) => path.includes(p));
     if (error.response?.status !== 401 || excluded || config.extras?.retried === true) throw error;
+    this.checkOwner(config);
 
     // A request sent with a token that has been replaced since (a refresh that ended meanwhile, or a
     // sign-in) is repeated with the new one; a refresh now would spend the new refresh token for nothing.
@@ -134,7 +152,7 @@ export class AuthInterceptor {
       const saved = await tokenStore.saveTokensIf(generation, { accessToken, refreshToken: newRefreshToken });
       return { refreshed: saved };
     } catch (error) {
-      console.warn('Storing refreshed tokens failed; ending the session', errorName(error));
+      console.warn('Storing refreshed tokens failed; ending the session', describeError(error));
       await this.endSession(generation);
       return { refreshed: false };
     }
@@ -147,12 +165,8 @@ export class AuthInterceptor {
     try {
       await tokenStore.clearTokens();
     } catch (error) {
-      console.warn('Clearing tokens after a refused refresh failed', errorName(error));
+      console.warn('Clearing tokens after a refused refresh failed', describeError(error));
     }
     this.deps.onSessionExpired();
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }

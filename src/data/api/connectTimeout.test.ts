@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from './errors';
-import { startHarness, type Harness } from './testing/harness';
+import { startHarness, type Harness } from '../../testing/demoHarness';
 
 // A short connect time-out keeps these tests quick; the rule is the same at 15 s.
 const CONNECT_MS = 300;

@@ -8,11 +8,14 @@ import {
   apiExceptionFromEnvelope,
   apiExceptionFromFailure,
   apiExceptionFromTransport,
+  describeError,
   errorText,
   isRetryableError,
   isRetryableFailure,
+  isTransientFailure,
   type TransportFailure,
 } from './errors';
+import { DatabaseError } from '../db/DatabaseError';
 
 const config = {
   headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
@@ -224,6 +227,48 @@ describe('isRetryableError', () => {
     [new Error('not a transport failure'), false],
   ])('on client errors: %s → %s', (error, expected) => {
     expect(isRetryableError(error)).toBe(expected);
+  });
+});
+
+describe('isTransientFailure', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no connection', new ApiException('network', 'x'), true],
+    ['a time-out', new ApiException('timeout', 'x'), true],
+    ['a server error', new ApiException('server', 'x', { statusCode: 503 }), true],
+    ['a refusal', new ApiException('forbidden', 'x', { statusCode: 403 }), false],
+    ['a validation error', new ApiException('validation', 'x', { statusCode: 422 }), false],
+    ['an unknown failure', new ApiException('unknown', 'x'), false],
+    ['an error that is no service error', new Error('network'), false],
+    ['a kind-shaped object', { kind: 'network' }, false],
+  ])('%s → %s', (_name, error, expected) => {
+    expect(isTransientFailure(error)).toBe(expected);
+  });
+});
+
+describe('describeError', () => {
+  const withSecret = Object.assign(new Error('Bearer secret-token'), { name: 'TypeError' });
+  it.each<[string, unknown, string]>([
+    ['a service error', apiExceptionFromTransport(answered(500, { error: { code: 'X' } })), 'server 500 X'],
+    [
+      'a service error without status or code',
+      new ApiException('network', 'Network unavailable.'),
+      'network',
+    ],
+    [
+      'a database error',
+      new DatabaseError({ code: 'SQLITE_FULL', resultCode: 13, message: 'database or disk is full: posts' }),
+      'DatabaseError SQLITE_FULL',
+    ],
+    ['another error, by its name only', withSecret, 'TypeError'],
+    ['a thrown text', 'secret-token', 'string'],
+  ])('%s', (_name, error, expected) => {
+    expect(describeError(error)).toBe(expected);
+  });
+
+  it('says nothing of the request of a failed call', () => {
+    const raw = answered(401, 'Bearer secret-token');
+    expect(describeError(apiExceptionFromTransport(raw))).not.toContain('secret');
+    expect(describeError(raw)).toBe('AxiosError');
   });
 });
 

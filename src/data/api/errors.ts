@@ -7,9 +7,12 @@
  * 2. A transport failure whose answer body is a JSON object is always read as the service's error envelope,
  *    whatever the failure's type.
  * 3. Screens map errors only through `errorText`; they never read meaning from message text.
+ * 4. Whether a failure is worth a fallback (cache, outbox) is `isTransientFailure`; what a log says about a
+ *    failure is `describeError`.
  */
 import { isAxiosError } from 'axios';
 import { pickText, type AppLocalizations } from '../../core/texts';
+import { DatabaseError } from '../db/DatabaseError';
 import { isJsonObject, own, type JsonObject } from './json';
 
 export const ApiErrorKind = {
@@ -53,6 +56,35 @@ export class ApiException extends Error {
   override toString(): string {
     return `ApiException(${String(this.code)}, ${String(this.statusCode)}): ${this.message}`;
   }
+}
+
+const transientKinds: ReadonlySet<ApiErrorKind> = new Set([
+  ApiErrorKind.network,
+  ApiErrorKind.timeout,
+  ApiErrorKind.server,
+]);
+
+/**
+ * A failure for want of the service (no connection, a time-out, a server error): the cases where the app
+ * falls back to what it has locally or queues the write for later.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  return error instanceof ApiException && transientKinds.has(error.kind);
+}
+
+/**
+ * A failure for the log: kind, status and code of a service error, the code of a database error, else the
+ * error's name. Never its message, request, headers or body, which may carry tokens or user data.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof ApiException) {
+    const parts: string[] = [error.kind];
+    if (error.statusCode !== null) parts.push(String(error.statusCode));
+    if (error.code !== null) parts.push(error.code);
+    return parts.join(' ');
+  }
+  if (error instanceof DatabaseError) return `${error.name} ${error.code}`;
+  return error instanceof Error ? error.name : typeof error;
 }
 
 export function kindOfStatus(status: number | null): ApiErrorKind {

@@ -9,8 +9,10 @@ export {
   apiExceptionFromEnvelope,
   apiExceptionFromFailure,
   apiExceptionFromTransport,
+  describeError,
   describeTransportFailure,
   errorText,
+  isTransientFailure,
   isRetryableError,
   isRetryableFailure,
   type TransportFailure,
@@ -19,7 +21,14 @@ export {
 export { isJsonObject, own, type JsonObject, type JsonValue } from './json';
 export { pathSegment, servicePath, type SegmentValue } from './pathSegment';
 export { pathSegmentOrNull } from '../../core/navigation';
-export { apiClientProvider, installApiClient, notifySessionExpired, sessionExpiredTick } from './providers';
+export {
+  apiClientProvider,
+  installApiClient,
+  notifySessionExpired,
+  serviceOriginProvider,
+  sessionExpiredTick,
+} from './providers';
+export { OwnerNotSignedInError } from './requestExtras';
 export type { Transport, TransportRequest } from './transport';
 export { buildRequestUrl, resolveMediaUrl, serviceWebLink, type QueryParams, type QueryValue } from './url';
 export { newUuid } from './uuid';

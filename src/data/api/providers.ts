@@ -11,9 +11,9 @@ import { appApiConfig } from './config';
 export const sessionExpiredTick = atom(0);
 
 /** Adds 1 to `sessionExpiredTick`. */
-export const notifySessionExpired = atom(null, (_get, set) => {
-  set(sessionExpiredTick, (tick) => tick + 1);
-});
+export function notifySessionExpired(store: Store): void {
+  store.set(sessionExpiredTick, (tick) => tick + 1);
+}
 
 const installedApiClient = atom<ApiClient | null>(null);
 
@@ -24,20 +24,26 @@ export const apiClientProvider = atom((get) => {
   return client;
 });
 
+/** The service's web origin (scheme, host and port) the app's client talks to; share links start with it. */
+export const serviceOriginProvider = atom((get) => get(apiClientProvider).config.origin);
+
 /**
  * Builds the store's `ApiClient` from `tokenStoreProvider` (or the given parts) with `notifySessionExpired`
  * as its session-expired callback, and installs it.
  */
 export function installApiClient(
   store: Store,
-  parts: Partial<Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport' | 'isOffline'>> = {},
+  parts: Partial<
+    Pick<ApiClientOptions, 'config' | 'tokenStore' | 'transport' | 'isOffline' | 'signedInUserId'>
+  > = {},
 ): ApiClient {
   const client = new ApiClient({
     config: parts.config ?? appApiConfig(),
     tokenStore: parts.tokenStore ?? store.get(tokenStoreProvider),
     transport: parts.transport,
     isOffline: parts.isOffline,
-    onSessionExpired: () => store.set(notifySessionExpired),
+    signedInUserId: parts.signedInUserId,
+    onSessionExpired: () => notifySessionExpired(store),
   });
   store.set(installedApiClient, client);
   return client;

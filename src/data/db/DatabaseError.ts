@@ -5,6 +5,9 @@
  * so callers can tell a constraint violation from other failures.
  */
 
+/** The message of a failed open when the database's persistent storage cannot be had. */
+export const NO_DOCUMENTS_DIRECTORY = 'Unable to get application documents directory';
+
 /** SQLite's result code names, plus one for a database that could not be reached at all. */
 export type DatabaseErrorCode = `SQLITE_${string}` | 'DATABASE_UNAVAILABLE';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './AppDatabase';
-import { DatabaseError } from './DatabaseError';
+import { DatabaseError, NO_DOCUMENTS_DIRECTORY } from './DatabaseError';
 import { createAppDatabase } from './databaseProvider';
 import { createWorkerTransport } from './transport';
 
@@ -71,13 +71,33 @@ describe('the database worker', () => {
     expect(await db.countOutboxItems()).toBe(1);
   });
 
-  it('falls back to memory while another connection holds the pool', async () => {
+  it('fails every operation, without a fallback to memory, while another connection holds the pool', async () => {
     const holder = open();
+    await holder.clearUserData();
+    await holder.clearSearchQueries();
     await holder.upsertSearchQuery('held');
     const second = open();
-    expect(await second.status()).toEqual({ storage: 'memory', schema: 'created' });
-    await second.upsertSearchQuery('in memory');
-    expect((await second.recentSearchQueries()).map((r) => r.query)).toEqual(['in memory']);
-    expect((await holder.recentSearchQueries()).map((r) => r.query)).toContain('held');
+    const item = { kind: 'post.create', payload: '{}', idempotencyKey: 'queued-in-second-tab' };
+    const failures = await Promise.all(
+      [
+        () => second.status(),
+        () => second.insertOutboxItem(item),
+        () => second.upsertSearchQuery('lost'),
+        // Asked again: the open failed for good, at once rather than after the pool's waits.
+        () => second.allCachedPosts(),
+      ].map((operation) => operation().catch((e: unknown) => e)),
+    );
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(DatabaseError);
+      expect(failure).toMatchObject({ code: 'DATABASE_UNAVAILABLE', message: NO_DOCUMENTS_DIRECTORY });
+    }
+    const started = performance.now();
+    await expect(second.countOutboxItems()).rejects.toMatchObject({ message: NO_DOCUMENTS_DIRECTORY });
+    // The pool's waits before giving up add up to 500 ms.
+    expect(performance.now() - started).toBeLessThan(400);
+
+    // Nothing of it went anywhere: the holder's file has neither the item nor the query.
+    expect(await holder.allOutboxItems()).toEqual([]);
+    expect((await holder.recentSearchQueries()).map((r) => r.query)).toEqual(['held']);
   });
 });

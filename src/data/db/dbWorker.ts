@@ -1,10 +1,12 @@
 /**
  * The database worker: SQLite (wasm) on the `opfs-sahpool` VFS, which keeps "kovela.sqlite" in the
  * origin-private file system and needs no cross-origin isolation. The pool allows one connection per
- * origin: when it cannot be had (an old browser, another tab holding it), the rows are kept in memory
- * for this session so the app still runs.
+ * origin: when it cannot be had (a WebView without it, another tab holding it), the open fails with
+ * "Unable to get application documents directory", and so does every later one of this worker. There is
+ * no fallback to memory: a write accepted there would be gone at the next start.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { NO_DOCUMENTS_DIRECTORY } from './DatabaseError';
 import { DATABASE_FILE_NAME } from './ddl';
 import { createDatabaseHost, type OpenedConnection } from './host';
 import type { DbRequest } from './protocol';
@@ -17,6 +19,9 @@ const scope = self as unknown as {
 
 // A page reload can start this worker before the previous one has let go of the pool's files.
 const POOL_RETRY_DELAYS_MS = [100, 400];
+
+/** Set once the pool could not be had; the waits above are not repeated for every statement. */
+let poolFailure: Error | undefined;
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
@@ -35,6 +40,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 async function open(): Promise<OpenedConnection> {
+  if (poolFailure) throw poolFailure;
   const sqlite3 = await sqlite3InitModule();
   const codeName = (rc: number) => sqlite3.capi.sqlite3_js_rc_str(rc);
   let pool: SAHPoolUtil;
@@ -42,10 +48,9 @@ async function open(): Promise<OpenedConnection> {
     pool = await installPool(sqlite3);
   } catch (error) {
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.warn(
-      `Unable to get application documents directory (${reason}); the local database is kept in memory.`,
-    );
-    return { db: new sqlite3.oo1.DB(':memory:', 'c'), storage: 'memory', codeName };
+    console.warn(`The database's storage pool could not be opened (${reason})`);
+    poolFailure = new Error(NO_DOCUMENTS_DIRECTORY);
+    throw poolFailure;
   }
   const db = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE_NAME}`);
   // Temporary tables and sorts stay in memory rather than taking files from the pool's few slots.

@@ -19,7 +19,7 @@ export interface StatementMessage {
 export type DatabaseStorage = 'opfs-sahpool' | 'memory';
 
 export interface DatabaseStatus {
-  /** Where the rows live: the persistent pool, or memory when that could not be had. */
+  /** Where the rows live: the persistent pool (the app's worker), or memory (the in-process host of tests). */
   readonly storage: DatabaseStorage;
   /** What the open did: created the schema, opened an existing one, or opened another version as is. */
   readonly schema: 'created' | 'opened' | 'opened-other-version';

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../../platform/secureStorage';
-import { ApiClient, apiConfigFor } from '../api';
-import { okBody, scriptedTransport, type ScriptedReply } from '../api/testing/scriptedTransport';
-import { TokenStore } from '../api/TokenStore';
+import { fakeService, okBody, type Reply } from '../../testing/fakeService';
 import { InterestsRepository } from './InterestsRepository';
 
-function repository(reply: ScriptedReply) {
-  const { transport, sent } = scriptedTransport(() => reply);
-  const api = new ApiClient({
-    config: apiConfigFor('http://service.test'),
-    tokenStore: new TokenStore(new MemorySecureStorage()),
-    onSessionExpired: () => undefined,
-    transport,
-  });
-  return { interests: new InterestsRepository(api), sent };
+function repository(reply: Reply) {
+  const service = fakeService({ '*': reply });
+  const api = service.client({ origin: 'http://service.test' });
+  return { interests: new InterestsRepository(api), sent: service.sent };
 }
 
 describe('fetchMyInterestIds', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ScriptedReply, SentRequest } from '../api/testing/scriptedTransport';
+import type { Reply, SentRequest } from '../../testing/fakeService';
 import { DatabaseError } from '../db';
 import { OutboxKind } from './payloads';
-import { repositoryFixture, routeOf } from './testing/outboxFixture';
+import { FIXTURE_USER, repositoryFixture } from './testing/outboxFixture';
 
-const OWNER = '7';
-const created: ScriptedReply = { status: 201, body: '{"ok":true,"meta":{},"data":{}}' };
+const OWNER = FIXTURE_USER;
+const created: Reply = { status: 201, body: '{"ok":true,"meta":{},"data":{}}' };
 const failedBody = (code: string) =>
   JSON.stringify({ ok: false, error: { code, message: 'No.', details: {} } });
 
@@ -101,7 +101,7 @@ describe('replay requests', () => {
     const { repository, sent } = repositoryFixture();
     await queue(repository, { kind, payload });
     expect(await repository.flushOutbox(OWNER)).toEqual({ deliveredCount: 1 });
-    expect(sent.map(routeOf)).toEqual([route]);
+    expect(sent.map((r) => r.route)).toEqual([route]);
     // The exact wire text: keys in order, and no "owner_id".
     expect(sent[0]?.data).toBe(JSON.stringify(body));
     expect(keyOf(sent[0])).toBe('k1');
@@ -144,7 +144,7 @@ describe('replay requests', () => {
     ]);
 
     await repository.flushOutbox(OWNER);
-    expect(sent.map((r) => [routeOf(r), r.data, keyOf(r)])).toEqual([
+    expect(sent.map((r) => [r.route, r.data, keyOf(r)])).toEqual([
       ['POST /posts', '{"body":"Sunset","visibility":"all","media_ids":["m1"]}', 'post-key'],
       ['POST /chats/cht_9/messages', '{"body":"On my way","type":"text"}', 'msg-key'],
     ]);
@@ -160,7 +160,7 @@ describe('replay requests', () => {
 
 describe('failures of one item', () => {
   // Three posts; the second meets the failure, the others are answered 201.
-  it.each<[string, string, 'kept' | 'dropped', ScriptedReply, number]>([
+  it.each<[string, string, 'kept' | 'dropped', Reply, number]>([
     ['503 three times', 'server', 'kept', { status: 503 }, 3],
     ['500', 'server', 'kept', { status: 500, body: failedBody('INTERNAL_ERROR') }, 1],
     ['no connection', 'network', 'kept', { failure: 'ERR_NETWORK' }, 3],
@@ -226,7 +226,7 @@ describe('failures of one item', () => {
       { payload: { body: 'next' } },
     );
     expect(await repository.flushOutbox(OWNER)).toEqual({ deliveredCount: 1 });
-    expect(sent.map(routeOf)).toEqual(['POST /posts']);
+    expect(sent.map((r) => r.route)).toEqual(['POST /posts']);
     expect(await database.countOutboxItems()).toBe(0);
   });
 });
@@ -297,7 +297,7 @@ describe('items the flush cannot replay', () => {
 
 describe('owners', () => {
   it("sends only the signed-in user's items and leaves the others as they were", async () => {
-    const { repository, database, sent } = repositoryFixture();
+    const { repository, database, sent, signInAs } = repositoryFixture();
     await queue(
       repository,
       { payload: { body: 'a1', owner_id: 'A' } },
@@ -309,6 +309,7 @@ describe('owners', () => {
     );
 
     expect(await repository.countPendingOutboxItems('B')).toBe(2);
+    signInAs('B');
     expect(await repository.flushOutbox('B')).toEqual({ deliveredCount: 2 });
     expect(sent.map(keyOf)).toEqual(['k2', 'k5']);
     const left = await database.allOutboxItems();
@@ -320,6 +321,7 @@ describe('owners', () => {
     ]);
 
     expect(await repository.countPendingOutboxItems('A')).toBe(3);
+    signInAs('A');
     expect(await repository.flushOutbox('A')).toEqual({ deliveredCount: 2 });
     expect(sent.map(keyOf)).toEqual(['k2', 'k5', 'k1', 'k6']);
     // The payload that names nobody is nobody's to send.
@@ -327,7 +329,7 @@ describe('owners', () => {
   });
 
   it("does not let another user's transient failure hold back this user's items", async () => {
-    const { repository, sent } = repositoryFixture((request) =>
+    const { repository, sent, signInAs } = repositoryFixture((request) =>
       keyOf(request) === 'k1' ? { failure: 'ERR_NETWORK' } : created,
     );
     await queue(
@@ -335,8 +337,42 @@ describe('owners', () => {
       { payload: { body: 'a', owner_id: 'A' } },
       { payload: { body: 'b', owner_id: 'B' } },
     );
+    signInAs('B');
     expect(await repository.flushOutbox('B')).toEqual({ deliveredCount: 1 });
     expect(sent.map(keyOf)).toEqual(['k2']);
+  });
+
+  // Three items of the owner; the session changes while the first one's answer is on its way back.
+  it.each<[string, 'signed out' | 'another user', Reply, number]>([
+    ['delivered', 'signed out', created, 1],
+    ['answered 503 (no retry)', 'another user', { status: 503 }, 0],
+    ['answered 401 (no refresh, no repeat)', 'another user', { status: 401 }, 0],
+  ])('stops when the owner leaves during a send: first item %s, %s', async (_, next, answer, delivered) => {
+    const fixture = repositoryFixture((_request, i) => {
+      if (i === 0) fixture.signInAs(next === 'signed out' ? null : '8');
+      return i === 0 ? answer : created;
+    });
+    const { repository, database, sent } = fixture;
+    await queue(repository, { payload: { body: 'one' } }, { payload: { body: 'two' } });
+
+    expect(await repository.flushOutbox(OWNER)).toEqual({ deliveredCount: delivered });
+    expect(sent.map(keyOf)).toEqual(['k1']);
+    // Nothing is marked: what is left is still the owner's to send.
+    const left = await database.allOutboxItems();
+    expect(left.map((i) => [i.idempotencyKey, i.attempts, i.lastError])).toEqual(
+      [
+        ['k1', 0, null],
+        ['k2', 0, null],
+      ].slice(delivered),
+    );
+  });
+
+  it('sends nothing for an owner who is not signed in', async () => {
+    const { repository, database, sent, signInAs } = repositoryFixture();
+    await queue(repository, { payload: { body: 'one' } });
+    signInAs('8');
+    expect(await repository.flushOutbox(OWNER)).toEqual({ deliveredCount: 0 });
+    expect([sent.length, await database.countOutboxItems()]).toEqual([0, 1]);
   });
 });
 

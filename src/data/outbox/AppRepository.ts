@@ -3,7 +3,9 @@
  * with the idempotency key of the first attempt, so the service applies each one at most once.
  *
  * 1. A flush sends only the items of the user it runs for; other users' items stay as they are (not sent,
- *    marked or counted) until their owner flushes, or a sign-out empties the table.
+ *    marked or counted) until their owner flushes, or a sign-out empties the table. It stops as soon as that
+ *    user is no longer signed in: before each item, and through the request helper before each retry and
+ *    repeat of one (the item in hand stays as it was, unmarked).
  * 2. Items go out one at a time, oldest first. A failure that may pass (no connection, a time-out, a server
  *    error, an ended session, a quota, an answer without status) marks the item and ends the flush, so a
  *    later item never overtakes an earlier one.
@@ -12,7 +14,7 @@
  * 4. Inserts report their failures (a key already queued fails with the database's constraint error).
  */
 import { atom } from 'jotai';
-import { apiClientProvider, ApiErrorKind, ApiException, type ApiClient } from '../api';
+import { apiClientProvider, ApiErrorKind, ApiException, OwnerNotSignedInError, type ApiClient } from '../api';
 import { databaseProvider, type AppDatabase, type OutboxItem } from '../db';
 import {
   chatMessagePayload,
@@ -108,6 +110,7 @@ export class AppRepository {
     const items = await this.pendingOutboxItems();
     let sent = 0;
     for (const item of items) {
+      if (this.api.signedInUserId() !== ownerId) break;
       const payload = decodePayload(item.payload);
       if (ownerOf(payload) !== ownerId) continue;
       try {
@@ -116,10 +119,11 @@ export class AppRepository {
           await this.database.deleteOutboxItem(item.id);
           continue;
         }
-        await this.api.post(request.path, request.body, { idempotencyKey: item.idempotencyKey });
+        await this.api.post(request.path, request.body, { idempotencyKey: item.idempotencyKey, ownerId });
         await this.database.deleteOutboxItem(item.id);
         sent += 1;
       } catch (error) {
+        if (error instanceof OwnerNotSignedInError) break;
         if (!(error instanceof ApiException)) {
           await this.markOutboxFailed(item.id, ApiErrorKind.unknown);
           break;

@@ -11,12 +11,10 @@ import { demoChatsOf } from '../../../demo-service/routes/chats';
 import { demoPostsOf } from '../../../demo-service/routes/posts';
 import { startDemoService, type RunningDemoService } from '../../../demo-service/server';
 import { startOutboxListeners } from '../../testing/app';
-import { connectivityServiceProvider } from '../../core/preferences';
-import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity';
 import { newUuid, type Transport } from '../api';
 import { nodeTransport } from '../api/nodeTransport';
-import { currentUserProvider } from '../session';
-import { sessionFixture, type SessionFixture } from '../session/testing/sessionFixture';
+import { currentUserProvider, sessionNotifierOf } from '../session';
+import { createTestStore } from '../../testing/testStore';
 import { appRepositoryProvider } from './AppRepository';
 import { outboxFlusherOf } from './outboxFlusher';
 
@@ -78,9 +76,11 @@ it(`delivers every queued write exactly once and in order through ${FLAPS} flaps
     return response;
   };
 
-  const s: SessionFixture = await sessionFixture({ origin: service.origin, transport });
-  const connectivity = new FakeConnectivity();
-  s.store.set(connectivityServiceProvider, connectivity);
+  const fixture = await createTestStore({
+    demo: { origin: service.origin, transport },
+  });
+  const s = { ...fixture, notifier: sessionNotifierOf(fixture.store) };
+  const { connectivity } = s;
   const stop = startOutboxListeners(s.store);
   const flusher = outboxFlusherOf(s.store);
   const setOnline = (online: boolean) => {

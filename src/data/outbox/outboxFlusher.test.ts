@@ -1,21 +1,18 @@
 import type { Store } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Transport } from '../api';
-import { okBody, type ScriptedReply, type SentRequest } from '../api/testing/scriptedTransport';
-import {
-  routeOf,
-  scriptedService,
-  sessionFixture,
-  type SessionFixture,
-} from '../session/testing/sessionFixture';
+import { sessionNotifierOf, type SessionNotifier } from '../session';
+import { fakeService, okBody, type Reply, type SentRequest } from '../../testing/fakeService';
+import { createTestStore, type TestStore } from '../../testing/testStore';
 import { appRepositoryProvider } from './AppRepository';
 import { registerOutboxDeliveryInvalidation } from './deliveryInvalidations';
 import { outboxFlusherOf } from './outboxFlusher';
 import { invalidatePendingOutboxCount, pendingOutboxCountProvider } from './pendingCount';
 
 const stored = { kovela_access_token: 'a', kovela_refresh_token: 'r', kovela_device_id: 'device-0001' };
+const created: Reply = { status: 201, body: okBody({}) };
 
-interface Setup extends SessionFixture {
+interface Setup extends TestStore {
+  notifier: SessionNotifier;
   /** Requests to write paths, in order. */
   writes: SentRequest[];
   /** While set, answers to writes wait until `release` is called. */
@@ -24,35 +21,44 @@ interface Setup extends SessionFixture {
   queuePost(key: string, owner?: string): Promise<void>;
 }
 
-/** A store signed in as user "7" (or signed out), whose service answers writes with `writeReply`. */
-async function setup(options: { signedIn?: boolean; writeReply?: () => ScriptedReply } = {}): Promise<Setup> {
-  const { signedIn = true, writeReply = () => ({ status: 201, body: okBody({}) }) } = options;
-  const { transport: scripted, sent } = scriptedService({
-    'GET /auth/me': { status: 200, body: okBody({ id: 7, username: 'aziza' }) },
+/**
+ * A store signed in as user "7" (or signed out), whose service answers the n-th write (from 0) with
+ * `writeReply(n)`. Logging in gives user "8" with the access token "access-8".
+ */
+async function setup(
+  options: { signedIn?: boolean; writeReply?: (n: number) => Reply } = {},
+): Promise<Setup> {
+  const { signedIn = true, writeReply = () => created } = options;
+  let writeCount = 0;
+  const service = fakeService({
+    'POST /auth/login': {
+      status: 200,
+      body: okBody({ tokens: { access_token: 'access-8', refresh_token: 'refresh-8' } }),
+    },
+    'GET /auth/me': (request) =>
+      request.headers.Authorization === 'Bearer a'
+        ? { status: 200, body: okBody({ id: 7, username: 'aziza' }) }
+        : { status: 200, body: okBody({ id: 8, username: 'dilnoza' }) },
     'GET /users/me/interests': { status: 200, body: okBody({ ids: [1] }) },
-    'POST /posts': () => writeReply(),
+    'POST /posts': () => writeReply(writeCount++),
   });
-  let gate: Promise<void> | null = null;
-  let open = () => undefined as void;
-  const transport: Transport = async (request) => {
-    if (request.config.method?.toUpperCase() === 'POST' && gate) await gate;
-    return scripted(request);
-  };
-  const fixture = await sessionFixture({ transport, secure: signedIn ? stored : {} });
-  await fixture.notifier.ensureBootstrapped();
+  const fixture = await createTestStore({
+    service,
+    secure: signedIn ? stored : {},
+  });
+  const notifier = sessionNotifierOf(fixture.store);
+  await notifier.ensureBootstrapped();
   return {
     ...fixture,
+    notifier,
     get writes() {
-      return sent.filter((r) => routeOf(r) === 'POST /posts');
+      return service.callsTo('POST /posts');
     },
     hold() {
-      gate = new Promise((resolve) => {
-        open = resolve;
-      });
+      service.hold('POST /posts');
     },
     release() {
-      gate = null;
-      open();
+      service.release();
     },
     queuePost: (key, owner = '7') =>
       fixture.store.get(appRepositoryProvider).queuePostCreate({
@@ -109,6 +115,35 @@ describe('flushOutboxIfSignedIn', () => {
     expect(keysOf(s.writes)).toEqual(['k1']);
     await flusher.flushOutboxIfSignedIn();
     expect(keysOf(s.writes)).toEqual(['k1', 'k2']);
+  });
+
+  // k1 and k2 are user 7's, b1 is user 8's. While k1's answer is on its way, 7's session expires and 8 logs in.
+  it.each<[string, Reply, string[]]>([
+    ['delivered', created, ['k2']],
+    ['answered 503, whose retry would go out', { status: 503 }, ['k1', 'k2']],
+    ['answered 401, whose repeat would go out', { status: 401 }, ['k1', 'k2']],
+  ])('sends nothing of an account that left during the flush: k1 %s', async (_, answer, left) => {
+    const s = await setup({ writeReply: (n) => (n === 0 ? answer : created) });
+    await s.queuePost('k1');
+    await s.queuePost('k2');
+    await s.queuePost('b1', '8');
+    const flusher = outboxFlusherOf(s.store);
+    s.hold();
+    const flushing = flusher.flushOutboxIfSignedIn();
+    await vi.waitFor(() => expect(s.writes).toHaveLength(1));
+    await s.notifier.dropExpiredSession();
+    await s.notifier.login('dilnoza', 'dilnoza-demo-pass');
+    s.release();
+    await flushing;
+
+    // 7's items went out with 7's token only; 8's flush followed with 8's.
+    expect(s.writes.map((r) => [r.headers['Idempotency-Key'], r.headers.Authorization])).toEqual([
+      ['k1', 'Bearer a'],
+      ['b1', 'Bearer access-8'],
+    ]);
+    const items = await s.database.allOutboxItems();
+    expect(items.map((i) => [i.idempotencyKey, i.attempts])).toEqual(left.map((key) => [key, 0]));
+    expect(flusher.flushing).toBe(false);
   });
 
   it('sends nothing while nobody is signed in', async () => {

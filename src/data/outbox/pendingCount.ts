@@ -3,24 +3,15 @@
  * signed in). Whoever queues an item, and a flush that delivered something, calls
  * `invalidatePendingOutboxCount` so that the next read counts again; a change of user counts again by itself.
  */
-import { atom, type Getter, type Store } from 'jotai';
-import { currentUserProvider } from '../session';
+import { atom, type Store } from 'jotai';
+import { signedInUserIdProvider } from '../session';
 import { appRepositoryProvider } from './AppRepository';
 
 const pendingCountGeneration = atom(0);
 
-function signedInUserId(get: Getter): string | null {
-  try {
-    return get(currentUserProvider)?.id ?? null;
-  } catch {
-    // The session failed before it ever had a value: nobody is signed in.
-    return null;
-  }
-}
-
 export const pendingOutboxCountProvider = atom(async (get): Promise<number> => {
   get(pendingCountGeneration);
-  const userId = signedInUserId(get);
+  const userId = get(signedInUserIdProvider);
   if (userId === null) return 0;
   return get(appRepositoryProvider).countPendingOutboxItems(userId);
 });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage';
 import { ApiException } from '../api';
-import { okBody, type ScriptedReply, type SentRequest } from '../api/testing/scriptedTransport';
+import { fakeService, okBody, type Reply, type SentRequest } from '../../testing/fakeService';
+import { createTestStore } from '../../testing/testStore';
 import { UserProfile } from '../models';
 import { AuthRepository, authRepositoryProvider } from './AuthRepository';
-import { bodyOf, routeOf, scriptedService, sessionFixture } from './testing/sessionFixture';
 import { TokenStore } from '../api/TokenStore';
 
 const STORED = { kovela_access_token: 'acc', kovela_refresh_token: 'ref', kovela_device_id: 'device-0001' };
@@ -13,11 +13,11 @@ const NEW_TOKENS = { access_token: 'new-acc', refresh_token: 'new-ref' };
 const cachedUserText = (id: string) =>
   JSON.stringify(UserProfile.toJson(UserProfile.fromJson({ id, username: 'x' })));
 
-const signInAnswer: ScriptedReply = { status: 200, body: okBody({ tokens: NEW_TOKENS, user: { id: 99 } }) };
+const signInAnswer: Reply = { status: 200, body: okBody({ tokens: NEW_TOKENS, user: { id: 99 } }) };
 
 /** A service that answers every call of the repository successfully. */
-function happyRoutes(overrides: Record<string, ScriptedReply | ((r: SentRequest) => ScriptedReply)> = {}) {
-  return scriptedService({
+function happyRoutes(overrides: Record<string, Reply | ((r: SentRequest) => Reply)> = {}) {
+  return fakeService({
     'POST /auth/login': signInAnswer,
     'POST /auth/google': signInAnswer,
     'POST /auth/telegram/otp/verify': signInAnswer,
@@ -48,8 +48,8 @@ async function setup(
   } = {},
 ) {
   const service = options.routes ?? happyRoutes();
-  const fixture = await sessionFixture({
-    transport: service.transport,
+  const fixture = await createTestStore({
+    service,
     secure: options.secure ?? STORED,
     preferences: options.preferences ?? {},
   });
@@ -178,7 +178,7 @@ describe('request shapes', () => {
     const { repository, sent } = await setup();
     await call(repository);
     const request = sent[0];
-    expect(request && routeOf(request)).toBe(route);
+    expect(request?.route).toBe(route);
     // The raw text, so that the order of the keys counts too.
     expect(request?.data).toBe(body === undefined ? undefined : JSON.stringify(body));
     expect(request?.headers.Authorization).toBe(bearer ? 'Bearer acc' : undefined);
@@ -247,7 +247,7 @@ describe('tokens of a sign-in answer', () => {
         'ref',
       ]);
       expect(tokenStore.generation).toBe(generation);
-      expect(sent.map(routeOf)).toEqual(['POST /auth/login']);
+      expect(sent.map((r) => r.route)).toEqual(['POST /auth/login']);
       expect(preferences.readCachedUser()).toBe(cachedUserText('7'));
     }
   });
@@ -303,7 +303,7 @@ describe('tokens of a sign-in answer', () => {
     const { api, preferences, sent } = await setup({ secure: {} });
     const repository = new AuthRepository({ api, tokenStore: new TokenStore(new Forgetful()), preferences });
     await expect(call(repository)).rejects.toThrow(new Error(message));
-    expect(sent.map(routeOf)).not.toContain('GET /auth/me');
+    expect(sent.map((r) => r.route)).not.toContain('GET /auth/me');
   });
 });
 
@@ -433,6 +433,6 @@ describe('logout', () => {
     const { repository, sent } = await setup({ routes });
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await expect(repository.logout()).resolves.toBeUndefined();
-    expect(bodyOf(sent[0])).toEqual({ refresh_token: 'ref' });
+    expect(sent[0]?.body).toEqual({ refresh_token: 'ref' });
   });
 });

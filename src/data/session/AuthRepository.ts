@@ -21,6 +21,7 @@ import {
   ApiException,
   apiClientProvider,
   dataAsMap,
+  describeError,
   own,
   pathSegment,
   type ApiClient,
@@ -203,7 +204,7 @@ export class AuthRepository {
       await this.preferences.removeCachedUser();
     } catch (error) {
       // The in-memory copy is already gone; the platform keeps it until its next successful write.
-      console.warn('Removing the cached user failed', error);
+      console.warn('Removing the cached user failed', describeError(error));
     }
     await this.tokenStore.saveTokens({ accessToken, refreshToken }, { fromSignIn: true });
   }
@@ -220,7 +221,7 @@ export class AuthRepository {
     try {
       await this.preferences.writeCachedUser(JSON.stringify(UserProfile.toJson(user)));
     } catch (error) {
-      console.warn('Caching the signed-in user failed', error);
+      console.warn('Caching the signed-in user failed', describeError(error));
     }
     return user;
   }
@@ -280,7 +281,7 @@ export class AuthRepository {
         try {
           await this.api.post('/auth/logout', { refresh_token: refreshToken === '' ? null : refreshToken });
         } catch (error) {
-          console.info('The logout request failed; signing out locally', describeFailure(error));
+          console.info('The logout request failed; signing out locally', describeError(error));
         }
       },
       () => this.tokenStore.clearTokens(),
@@ -300,12 +301,6 @@ export function readCachedUser(preferences: PreferencesStore): UserProfile | nul
     // Not JSON: there is no cached user.
     return null;
   }
-}
-
-/** The kind and code of a failure, for logs (never its request). */
-export function describeFailure(error: unknown): string {
-  if (error instanceof ApiException) return `${error.kind} ${String(error.code)} ${String(error.statusCode)}`;
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The app's `AuthRepository`, built once per store from its client, token store, preferences and database. */

@@ -4,7 +4,8 @@
  * and never touched here.
  */
 import type { PreferencesStore } from '../../core/preferences';
-import type { AppDatabase } from '../db';
+import { describeError } from '../api';
+import { DatabaseError, type AppDatabase } from '../db';
 
 /** Runs every step even when an earlier one failed; rejects with the first failure. */
 export async function runEveryStep(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
@@ -39,16 +40,25 @@ export function clearSignedOutData(database: AppDatabase, preferences: Preferenc
  * go before the new account's data is written. Its outbox items stay; they are sent only for their owner.
  *
  * A failure to empty the tables is reported, so the sign-in fails rather than show the previous account's
- * rows. The preference steps are best-effort: the in-memory copy already holds the new values.
+ * rows. Only a database that cannot be reached at all ("DATABASE_UNAVAILABLE", e.g. no storage for it)
+ * lets the sign-in go on: it shows nobody's rows either. The preference steps are best-effort: the
+ * in-memory copy already holds the new values.
  */
 export function forgetPreviousAccount(database: AppDatabase, preferences: PreferencesStore): Promise<void> {
   return runEveryStep([
-    () => database.clearCachedTables(),
+    async () => {
+      try {
+        await database.clearCachedTables();
+      } catch (error) {
+        if (!(error instanceof DatabaseError && error.code === 'DATABASE_UNAVAILABLE')) throw error;
+        console.warn('The local database is unavailable; no rows to remove', describeError(error));
+      }
+    },
     async () => {
       try {
         await runEveryStep(preferenceSteps(preferences));
       } catch (error) {
-        console.warn('Resetting the previous account’s preferences failed', error);
+        console.warn('Resetting the previous account’s preferences failed', describeError(error));
       }
     },
   ]);

@@ -20,6 +20,7 @@ export {
   SessionNotifier,
   sessionNotifierOf,
   sessionProvider,
+  signedInUserIdProvider,
   signedOut,
   useSessionNotifier,
   type SessionState,

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { okBody } from '../api/testing/scriptedTransport';
+import { fakeService, okBody } from '../../testing/fakeService';
+import { createTestStore } from '../../testing/testStore';
 import { AsyncValue } from '../asyncValue';
 import { UserProfile } from '../models';
 import { onUserAppeared, userAppeared } from './sessionListener';
-import { signedOut, type SessionState } from './sessionState';
-import { scriptedService, sessionFixture } from './testing/sessionFixture';
+import { sessionNotifierOf, signedOut, type SessionState } from './sessionState';
 
 const user = (id: string): SessionState => ({
   user: UserProfile.fromJson({ id, username: id }),
@@ -55,8 +55,8 @@ describe('onUserAppeared', () => {
   const stored = { kovela_access_token: 'a', kovela_refresh_token: 'r', kovela_device_id: 'device-0001' };
 
   it('calls back once per arrival of a user: the first value, reloads and sign-outs start nothing', async () => {
-    const { transport } = scriptedService(routes);
-    const { store, notifier } = await sessionFixture({ transport, secure: stored });
+    const { store } = await createTestStore({ service: fakeService(routes), secure: stored });
+    const notifier = sessionNotifierOf(store);
     const appeared = vi.fn();
     const stop = onUserAppeared(store, appeared);
     const calls: number[] = [];
@@ -76,8 +76,8 @@ describe('onUserAppeared', () => {
   });
 
   it('takes the value it finds as the previous one', async () => {
-    const { transport } = scriptedService(routes);
-    const { store, notifier } = await sessionFixture({ transport, secure: stored });
+    const { store } = await createTestStore({ service: fakeService(routes), secure: stored });
+    const notifier = sessionNotifierOf(store);
     await notifier.ensureBootstrapped();
     const appeared = vi.fn();
     onUserAppeared(store, appeared);

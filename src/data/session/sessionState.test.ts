@@ -1,37 +1,41 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sessionExpiredTick, type Transport } from '../api';
-import { okBody, type ScriptedReply } from '../api/testing/scriptedTransport';
+import { sessionExpiredTick } from '../api';
+import { fakeService, okBody, type Reply, type Routes } from '../../testing/fakeService';
+import { createTestStore } from '../../testing/testStore';
 import type { AsyncValue } from '../asyncValue';
 import { UserProfile } from '../models';
 import { registerPerUserReset } from './perUserState';
 import {
   currentUserProvider,
+  sessionNotifierOf,
   sessionProvider,
   type SessionNotifier,
   type SessionState,
 } from './sessionState';
-import { routeOf, scriptedService, sessionFixture } from './testing/sessionFixture';
 
 const STORED = { kovela_access_token: 'acc', kovela_refresh_token: 'ref', kovela_device_id: 'device-0001' };
 const meOf = (id: number, username: string) => ({ status: 200, body: okBody({ id, username, profile: {} }) });
 const ME = meOf(7, 'aziza');
 const cachedAziza = JSON.stringify(UserProfile.toJson(UserProfile.fromJson({ id: '7', username: 'aziza' })));
-const down: ScriptedReply = { failure: 'ERR_NETWORK' };
+const down: Reply = { failure: 'ERR_NETWORK' };
 const serverError = { status: 500, body: '{"ok":false,"error":{"code":"BOOM"}}' };
 const ok = { status: 200, body: okBody(null) };
-
-type Routes = Parameters<typeof scriptedService>[0];
 
 async function setup(
   options: { secure?: Record<string, string>; preferences?: Record<string, string>; routes?: Routes } = {},
 ) {
-  const service = scriptedService(options.routes ?? { 'GET /auth/me': ME, 'GET /users/me/interests': ok });
-  const fixture = await sessionFixture({
-    transport: service.transport,
+  const service = fakeService(options.routes ?? { 'GET /auth/me': ME, 'GET /users/me/interests': ok });
+  const fixture = await createTestStore({
+    service,
     secure: options.secure ?? STORED,
     preferences: options.preferences ?? {},
   });
-  return { ...fixture, sent: service.sent, routes: () => service.sent.map(routeOf) };
+  return {
+    ...fixture,
+    notifier: sessionNotifierOf(fixture.store),
+    sent: service.sent,
+    routes: () => service.sent.map((request) => request.route),
+  };
 }
 
 /** The session value in a comparable form. */
@@ -266,38 +270,16 @@ describe('per-user state', () => {
 });
 
 describe('reloads', () => {
-  /** Holds the answers to "/auth/me" until released. */
-  function heldMe(inner: Transport) {
-    let release = () => undefined as void;
-    let held = false;
-    let waiting = 0;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const transport: Transport = async (request) => {
-      if (held && request.config.url?.endsWith('/auth/me')) {
-        waiting += 1;
-        await gate;
-      }
-      return inner(request);
-    };
-    return { transport, hold: () => (held = true), release: () => release(), waiting: () => waiting };
-  }
-
   it('a reload answered after a sign-out does not sign the user back in', async () => {
-    const service = scriptedService({
-      'GET /auth/me': ME,
-      'GET /users/me/interests': ok,
-      'POST /auth/logout': ok,
+    const { notifier, store, service } = await setup({
+      routes: { 'GET /auth/me': ME, 'GET /users/me/interests': ok, 'POST /auth/logout': ok },
     });
-    const gate = heldMe(service.transport);
-    const { notifier, store } = await sessionFixture({ transport: gate.transport, secure: STORED });
     await notifier.ensureBootstrapped();
-    gate.hold();
+    service.hold('GET /auth/me');
     const reload = notifier.reloadCurrentUser();
-    await vi.waitFor(() => expect(gate.waiting()).toBe(1));
+    await vi.waitFor(() => expect(service.waiting()).toBe(1));
     await notifier.signOut();
-    gate.release();
+    service.release();
     await reload;
     expect(summary(store.get(sessionProvider))).toEqual({ user: null, interestsDone: false });
   });

@@ -13,9 +13,10 @@
  * 5. The local steps of a sign-out all run even when one fails; the value always ends signed out, and the
  *    first failure is reported afterwards.
  */
-import { atom, useStore, type Store } from 'jotai';
+import { atom, type Store } from 'jotai';
 import { sharedPreferencesProvider } from '../../core/preferences';
-import { ApiErrorKind, ApiException, sessionExpiredTick } from '../api';
+import { notifierOf, useNotifier } from '../../core/state';
+import { ApiException, describeError, isTransientFailure, sessionExpiredTick } from '../api';
 import { AsyncValue } from '../asyncValue';
 import { databaseProvider } from '../db';
 import { interestsRepositoryProvider } from '../interests';
@@ -23,7 +24,6 @@ import type { UserProfile } from '../models';
 import { clearSignedOutData, runEveryStep } from './accountData';
 import {
   authRepositoryProvider,
-  describeFailure,
   readCachedUser,
   type AuthRepository,
   type DisableTwoFactorInput,
@@ -66,26 +66,19 @@ function userIdOf(value: AsyncValue<SessionState>): string | null | undefined {
   return value.hasValue ? (value.value.user?.id ?? null) : undefined;
 }
 
-const transientKinds: ReadonlySet<ApiErrorKind> = new Set([
-  ApiErrorKind.network,
-  ApiErrorKind.timeout,
-  ApiErrorKind.server,
-]);
-
-const notifiers = new WeakMap<Store, SessionNotifier>();
+/**
+ * The signed-in user's id, as `currentUserProvider` gives the user; null when nobody is signed in, also when
+ * the session failed without ever having a value. Never throws.
+ */
+export const signedInUserIdProvider = atom((get): string | null => userIdOf(get(sessionValue)) ?? null);
 
 /** The one notifier of `store`. */
 export function sessionNotifierOf(store: Store): SessionNotifier {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new SessionNotifier(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
+  return notifierOf(store, SessionNotifier);
 }
 
 export function useSessionNotifier(): SessionNotifier {
-  return sessionNotifierOf(useStore());
+  return useNotifier(SessionNotifier);
 }
 
 export class SessionNotifier {
@@ -166,7 +159,7 @@ export class SessionNotifier {
       user = await repository.fetchCurrentUser();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (transientKinds.has(error.kind)) {
+      if (isTransientFailure(error)) {
         const cached = readCachedUser(preferences);
         if (cached) return { user: cached, interestsDone: preferences.readInterestsDone() ?? false };
       }
@@ -191,7 +184,7 @@ export class SessionNotifier {
         await preferences.writeInterestsDone(true);
       }
     } catch (error) {
-      console.warn('Reading the user’s interests failed; keeping the stored flag', describeFailure(error));
+      console.warn('Reading the user’s interests failed; keeping the stored flag', describeError(error));
     }
     return done;
   }
@@ -201,7 +194,7 @@ export class SessionNotifier {
     try {
       await this.store.get(tokenStoreProvider).clearTokens();
     } catch (error) {
-      console.warn('Clearing the tokens of an expired session failed', describeFailure(error));
+      console.warn('Clearing the tokens of an expired session failed', describeError(error));
     }
     this.publishSignedOut();
   }
@@ -235,7 +228,7 @@ export class SessionNotifier {
       await this.store.get(sharedPreferencesProvider).writeInterestsDone(false);
     } catch (error) {
       // The in-memory copy already reads false.
-      console.warn('Storing the interests flag failed', describeFailure(error));
+      console.warn('Storing the interests flag failed', describeError(error));
     }
     this.publishSignedIn(user, false);
     return user;
@@ -301,7 +294,7 @@ export class SessionNotifier {
     try {
       await this.reloadCurrentUser();
     } catch (error) {
-      console.warn('Reloading the user after a change failed; updating it locally', describeFailure(error));
+      console.warn('Reloading the user after a change failed; updating it locally', describeError(error));
       const current = this.value;
       if (epoch !== this.epoch || !current.hasValue || !current.value.user) return;
       const user = Object.freeze(change(current.value.user));

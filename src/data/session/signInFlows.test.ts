@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService, type RunningDemoService } from '../../../demo-service/server';
 import { ApiException } from '../api';
+import type { AppDatabase } from '../db';
+import { openUnavailableDatabase } from '../db/testing/memoryDatabase';
+import { nodeTransport } from '../api/nodeTransport';
 import { interestsRepositoryProvider } from '../interests';
 import { UserProfile } from '../models';
-import { authRepositoryProvider } from './AuthRepository';
-import { currentUserProvider, sessionProvider } from './sessionState';
-import { sessionFixture, type SessionFixture } from './testing/sessionFixture';
+import { authRepositoryProvider, readCachedUser } from './AuthRepository';
+import { currentUserProvider, sessionNotifierOf, sessionProvider } from './sessionState';
+import { createTestStore } from '../../testing/testStore';
 
 let service: RunningDemoService;
 
@@ -19,13 +22,21 @@ beforeEach(() => {
 
 const DEVICE = 'device-0001';
 
-function setup(preferences: Record<string, string> = {}, secure: Record<string, string> = {}) {
-  return sessionFixture({
-    origin: service.origin,
+async function setup(
+  preferences: Record<string, string> = {},
+  secure: Record<string, string> = {},
+  database?: AppDatabase,
+) {
+  const fixture = await createTestStore({
+    demo: { origin: service.origin, transport: nodeTransport },
     preferences,
     secure: { kovela_device_id: DEVICE, ...secure },
+    database,
   });
+  return { ...fixture, notifier: sessionNotifierOf(fixture.store) };
 }
+
+type SessionFixture = Awaited<ReturnType<typeof setup>>;
 
 /** A code the service sent, read through its control path. */
 async function lastCode(query: string): Promise<string> {
@@ -292,6 +303,29 @@ describe('another account on this device', () => {
     await f.notifier.login('dilnoza', 'dilnoza-demo-pass');
     expect(session(f)).toEqual({ user: 'dilnoza', interestsDone: false });
   });
+
+  it.each(['sign-in', 'start-up'])(
+    'a %s goes on when the local database cannot be opened at all: it holds nobody’s rows',
+    async (when) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const tokens = service.state.issueTokens(3, DEVICE);
+      const f = await setup(
+        { ...previous, kovela_cached_user: cachedUser('1', 'aziza') },
+        when === 'start-up'
+          ? { kovela_access_token: tokens.access_token, kovela_refresh_token: tokens.refresh_token }
+          : {},
+        openUnavailableDatabase(),
+      );
+      await f.notifier.ensureBootstrapped();
+      if (when === 'sign-in') await f.notifier.login('dilnoza', 'dilnoza-demo-pass');
+      expect(session(f)).toEqual({ user: 'dilnoza', interestsDone: false });
+      expect([f.preferences.readPostDraft(), readCachedUser(f.preferences)?.username]).toEqual([
+        null,
+        'dilnoza',
+      ]);
+      expect(JSON.stringify(warn.mock.calls)).toContain('DATABASE_UNAVAILABLE');
+    },
+  );
 });
 
 describe('interests', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { WidgetFixture } from '../testing/WidgetFixture';
+import { renderScreen } from '../../testing/renderApp';
 import { UserAvatar } from './UserAvatar';
 
 // A 2 × 2 red PNG.
@@ -8,11 +7,10 @@ const pngDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAZBgIBn6wJ5wAAAABJRU5ErkJggg==';
 
 async function renderAvatar(url: string | null, resolve: (url: string) => string) {
-  return render(
-    <WidgetFixture resolveMediaUrl={resolve}>
-      <UserAvatar url={url} name="Ali Valiyev" size={48} />
-    </WidgetFixture>,
-  );
+  const { screen } = await renderScreen(<UserAvatar url={url} name="Ali Valiyev" size={48} />, {
+    resolveMediaUrl: resolve,
+  });
+  return screen;
 }
 
 describe('UserAvatar', () => {

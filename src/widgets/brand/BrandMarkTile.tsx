@@ -29,15 +29,15 @@ export function BrandMarkTile({ size, glow = false }: BrandMarkTileProps) {
     >
       <defs>
         <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" style={{ stopColor: 'var(--color-brandGradientStart, #FF5A36)' }} />
-          <stop offset="1" style={{ stopColor: 'var(--color-brandGradientEnd, #FF8A3D)' }} />
+          <stop offset="0" style={{ stopColor: 'var(--color-brandGradientStart)' }} />
+          <stop offset="1" style={{ stopColor: 'var(--color-brandGradientEnd)' }} />
         </linearGradient>
       </defs>
       <rect width="100" height="100" rx="29" ry="29" fill={`url(#${gradientId})`} />
       <polyline
         points={MARK_POINTS}
         fill="none"
-        stroke="#FFFFFF"
+        stroke="var(--color-white)"
         strokeWidth="9.5"
         strokeLinecap="round"
         strokeLinejoin="round"

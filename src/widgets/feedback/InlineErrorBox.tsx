@@ -6,7 +6,7 @@ import styles from './InlineErrorBox.module.css';
 export function InlineErrorBox({ message }: { message: string }) {
   return (
     <div className={styles.box} role="alert">
-      <Icon svg={errorIcon} size={18} color="#DC2626" />
+      <Icon svg={errorIcon} size={18} color="var(--color-error)" />
       <span className={`t12 ${styles.message}`}>{message}</span>
     </div>
   );

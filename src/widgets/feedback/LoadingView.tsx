@@ -1,6 +1,5 @@
 /** A centred indeterminate progress ring, 26 × 26 with a 2.4-point stroke, for a loading screen or list. */
-import { pickText } from '../../core/texts';
-import { useAppLocalizations } from '../../core/texts';
+import { pickText, useAppLocalizations } from '../../core/texts';
 import styles from './LoadingView.module.css';
 
 export function LoadingView() {

@@ -8,7 +8,7 @@ export function OfflineBanner() {
   const texts = useAppLocalizations();
   return (
     <div className={styles.banner} role="status" aria-live="polite">
-      <Icon svg={wifiOff} size={16} color="#D97706" />
+      <Icon svg={wifiOff} size={16} color="var(--color-offlineText)" />
       <span className={`t14 ${styles.label}`}>
         {pickText(texts, 'Oflayn rejim', 'Офлайн-режим', 'Offline mode')}
       </span>

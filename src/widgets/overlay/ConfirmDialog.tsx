@@ -1,8 +1,7 @@
-import { Dialog } from '@base-ui/react/dialog';
 import { pickText, useAppLocalizations } from '../../core/texts';
 import { Button } from '../button/Button';
+import { DialogFrame } from './DialogFrame';
 import type { DialogLayer } from './overlayStore';
-import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogProps {
   layer: DialogLayer;
@@ -13,7 +12,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ layer, onAnswer, onClosed }: ConfirmDialogProps) {
   const texts = useAppLocalizations();
   return (
-    <Dialog.Root
+    <DialogFrame
       open={layer.open}
       onOpenChange={(open) => {
         if (!open) onAnswer(false);
@@ -21,22 +20,18 @@ export function ConfirmDialog({ layer, onAnswer, onClosed }: ConfirmDialogProps)
       onOpenChangeComplete={(open) => {
         if (!open) onClosed();
       }}
-    >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.popup}>
-          <Dialog.Title className={`t6 ${styles.title}`}>{layer.title}</Dialog.Title>
-          <Dialog.Description className={`t11 ${styles.message}`}>{layer.message}</Dialog.Description>
-          <div className={styles.actions}>
-            <Dialog.Close render={<Button variant="text" />}>
-              {pickText(texts, 'Bekor qilish', 'Отмена', 'Cancel')}
-            </Dialog.Close>
-            <Button variant="filled" destructive={layer.destructive} onClick={() => onAnswer(true)}>
-              {layer.confirmLabel}
-            </Button>
-          </div>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+      title={layer.title}
+      description={layer.message}
+      actions={
+        <>
+          <Button variant="text" onClick={() => onAnswer(false)}>
+            {pickText(texts, 'Bekor qilish', 'Отмена', 'Cancel')}
+          </Button>
+          <Button variant="filled" destructive={layer.destructive} onClick={() => onAnswer(true)}>
+            {layer.confirmLabel}
+          </Button>
+        </>
+      }
+    />
   );
 }

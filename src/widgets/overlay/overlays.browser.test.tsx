@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { WidgetFixture } from '../testing/WidgetFixture';
+import { renderScreen, type RenderedApp } from '../../testing/renderApp';
 import { closeTopOverlay, openFullScreenOverlay, showConfirmDialog, showSnack } from './overlays';
 
 afterEach(() => {
@@ -19,7 +18,7 @@ function settledState<T>(promise: Promise<T>) {
 
 describe('showSnack', () => {
   it('replaces the snack bar showing and hides the new one after 4 s', async () => {
-    const screen = await render(<WidgetFixture />);
+    const { screen } = await renderScreen(null);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     showSnack('Saved');
     await expect.element(screen.getByText('Saved')).toBeVisible();
@@ -37,7 +36,7 @@ describe('showSnack', () => {
   });
 
   it('shows the check icon normally and the error icon for errors', async () => {
-    const screen = await render(<WidgetFixture />);
+    const { screen } = await renderScreen(null);
     showSnack('Copied');
     await expect.element(screen.getByText('Copied')).toBeVisible();
     const okIcon = screen.getByRole('status').element().querySelector('span[aria-hidden]');
@@ -50,7 +49,7 @@ describe('showSnack', () => {
 });
 
 describe('showConfirmDialog', () => {
-  type Screen = Awaited<ReturnType<typeof render>>;
+  type Screen = RenderedApp['screen'];
   const backdrop = () => document.querySelector('[role="presentation"][data-open]');
 
   it.each<[string, (screen: Screen) => Promise<void>, boolean]>([
@@ -71,7 +70,7 @@ describe('showConfirmDialog', () => {
       false,
     ],
   ])('closed by %s', async (_how, close, expected) => {
-    const screen = await render(<WidgetFixture />);
+    const { screen } = await renderScreen(null);
     const answer = showConfirmDialog('Delete post?', 'This cannot be undone.', 'Delete', true);
     const dialog = screen.getByRole('dialog');
     await expect.element(dialog).toBeVisible();
@@ -83,7 +82,7 @@ describe('showConfirmDialog', () => {
   });
 
   it('paints the confirm button red only when destructive', async () => {
-    const screen = await render(<WidgetFixture language="ru" />);
+    const { screen } = await renderScreen(null, { locale: 'ru' });
     void showConfirmDialog('Выйти?', '', 'Выйти', false);
     const confirm = screen.getByRole('button', { name: 'Выйти' });
     await expect.element(confirm).toBeVisible();
@@ -99,7 +98,7 @@ describe('showConfirmDialog', () => {
 
 describe('openFullScreenOverlay', () => {
   it('resolves only after the overlay has closed and left the screen', async () => {
-    const screen = await render(<WidgetFixture />);
+    const { screen } = await renderScreen(null);
     const closed = settledState(
       openFullScreenOverlay(
         (close) => (
@@ -121,7 +120,7 @@ describe('openFullScreenOverlay', () => {
   });
 
   it('closeTopOverlay closes the topmost overlay first and reports when none is left', async () => {
-    const screen = await render(<WidgetFixture />);
+    const { screen } = await renderScreen(null);
     const first = settledState(openFullScreenOverlay(() => <p>First</p>, 'Close', 'black'));
     const second = settledState(openFullScreenOverlay(() => <p>Second</p>, 'Close', 'black'));
     await expect.element(screen.getByText('Second')).toBeVisible();
@@ -140,7 +139,7 @@ describe('openFullScreenOverlay', () => {
 
 describe('the overlay host', () => {
   it('settles everything waiting when it unmounts, and refuses calls without a host', async () => {
-    const screen = await render(<WidgetFixture />);
+    const { screen } = await renderScreen(null);
     const answer = showConfirmDialog('Leave?', '', 'Leave');
     const overlay = openFullScreenOverlay(() => <p>Story</p>, 'Close', 'black');
     await expect.element(screen.getByText('Story')).toBeVisible();

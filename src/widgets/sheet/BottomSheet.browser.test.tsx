@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { closeTopOverlay, showConfirmDialog } from '../overlay/overlays';
-import { WidgetFixture } from '../testing/WidgetFixture';
+import { renderScreen } from '../../testing/renderApp';
 import { BottomSheet } from './BottomSheet';
 
 function SheetPage() {
@@ -17,11 +16,7 @@ function SheetPage() {
 
 describe('the back button and bottom sheets', () => {
   it('closes a dialog opened from the sheet first, then the sheet, then reports nothing open', async () => {
-    await render(
-      <WidgetFixture>
-        <SheetPage />
-      </WidgetFixture>,
-    );
+    await renderScreen(<SheetPage />);
     await expect.element(page.getByRole('dialog', { name: 'Options' })).toBeVisible();
     const answer = showConfirmDialog('Delete?', 'Really?', 'Delete');
     await expect.element(page.getByRole('dialog', { name: 'Delete?' })).toBeVisible();

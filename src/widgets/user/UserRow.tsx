@@ -1,6 +1,7 @@
 /** A tappable row of a user: avatar, display name (with the verified badge) and "@username". */
 import { UserAvatar } from '../avatar/UserAvatar';
 import { VerifiedBadge } from '../avatar/VerifiedBadge';
+import { ServiceText } from '../text/ServiceText';
 import styles from './UserRow.module.css';
 
 /** The fields of a user the row shows, named as the service sends them. */
@@ -22,10 +23,14 @@ export function UserRow({ user, onTap }: UserRowProps) {
       <UserAvatar url={user.avatar_url} name={user.display_name} size={46} />
       <span className={styles.text}>
         <span className={styles.nameLine}>
-          <span className={`t9 ${styles.name}`}>{user.display_name}</span>
+          <span className={`t9 ${styles.name}`}>
+            <ServiceText text={user.display_name} singleLine />
+          </span>
           {user.is_verified && <VerifiedBadge size={14} />}
         </span>
-        <span className={`t12 ${styles.handle}`}>@{user.username}</span>
+        <span className={`t12 ${styles.handle}`}>
+          @<ServiceText text={user.username} singleLine />
+        </span>
       </span>
     </button>
   );

@@ -4,6 +4,7 @@
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase, type AppDatabaseOptions } from '../AppDatabase';
+import { NO_DOCUMENTS_DIRECTORY } from '../DatabaseError';
 import { createDatabaseHost, type DatabaseHost } from '../host';
 import { createInProcessTransport } from '../transport';
 
@@ -37,4 +38,14 @@ export function createMemoryHost(options: MemoryHostOptions = {}): DatabaseHost 
 /** An `AppDatabase` over a fresh in-memory database. */
 export function openMemoryDatabase(options: AppDatabaseOptions & MemoryHostOptions = {}): AppDatabase {
   return new AppDatabase(createInProcessTransport(createMemoryHost(options)), options);
+}
+
+/**
+ * An `AppDatabase` whose open fails as the app's worker's does when there is no storage for it (a WebView
+ * without it, another tab holding it): every operation rejects with "DATABASE_UNAVAILABLE".
+ */
+export function openUnavailableDatabase(): AppDatabase {
+  return new AppDatabase(
+    createInProcessTransport(createDatabaseHost(() => Promise.reject(new Error(NO_DOCUMENTS_DIRECTORY)))),
+  );
 }

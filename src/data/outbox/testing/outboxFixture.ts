@@ -1,10 +1,10 @@
 /**
- * An `AppRepository` over a database in memory and a scripted service, for node tests of the outbox. Test
+ * An `AppRepository` over a database in memory and the fake service, for node tests of the outbox. Test
  * code only; the app never imports this.
  */
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { ApiClient, apiConfigFor } from '../../api';
-import { scriptedTransport, type ScriptedReply, type SentRequest } from '../../api/testing/scriptedTransport';
+import { fakeService, okBody, type Handler, type SentRequest } from '../../../testing/fakeService';
 import type { AppDatabase } from '../../db';
 import { openMemoryDatabase } from '../../db/testing/memoryDatabase';
 import { TokenStore } from '../../api/TokenStore';
@@ -18,29 +18,37 @@ export interface RepositoryFixture {
   database: AppDatabase;
   /** Every request sent, in order. */
   sent: SentRequest[];
+  /** Who the client takes as signed in from now on (null: nobody). */
+  signInAs: (userId: string | null) => void;
 }
 
-/** `reply` answers each request; without it every request is answered 201 with an empty object. */
+/** The user signed in when a fixture starts. */
+export const FIXTURE_USER = '7';
+
+/**
+ * `reply` answers each request; without it every request is answered 201 with an empty object. The client
+ * starts signed in as `FIXTURE_USER`.
+ */
 export function repositoryFixture(
-  reply: (request: SentRequest, index: number) => ScriptedReply = () => ({
-    status: 201,
-    body: '{"ok":true,"meta":{},"data":{}}',
-  }),
+  reply: Handler = () => ({ status: 201, body: okBody({}) }),
 ): RepositoryFixture {
-  const { transport, sent } = scriptedTransport(reply);
+  const { transport, sent } = fakeService({ '*': reply });
+  let signedIn: string | null = FIXTURE_USER;
   const api = new ApiClient({
     config: apiConfigFor('http://service.test', { retryBaseDelayMs: 1 }),
     // No tokens: a 401 cannot be refreshed and fails as `unauthorized`.
     tokenStore: new TokenStore(new MemorySecureStorage()),
     onSessionExpired: () => undefined,
     transport,
+    signedInUserId: () => signedIn,
   });
   const database = openMemoryDatabase();
-  return { repository: new AppRepository({ database, api, now: () => REPLAY_TIME }), database, sent };
-}
-
-/** "METHOD /path" below /api/v1. */
-export function routeOf(request: SentRequest | undefined): string {
-  if (!request) return '';
-  return `${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1/, '')}`;
+  return {
+    repository: new AppRepository({ database, api, now: () => REPLAY_TIME }),
+    database,
+    sent,
+    signInAs: (userId) => {
+      signedIn = userId;
+    },
+  };
 }

@@ -1,17 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AsyncValue } from '../../../data/asyncValue';
 import { paletteFor, type Brightness } from '../../../core/theme';
-import {
-  placeholderScreen,
-  renderOnboarding,
-  resetDocument,
-  saveScreenshot,
-} from '../../../testing/screenHarness';
+import { placeholderScreen, renderScreen, saveScreenshot, signedInSession } from '../../../testing/renderApp';
 import { webHostName } from './aboutInfo';
 import { AboutScreen } from './AboutScreen';
 
-const signedIn = AsyncValue.data({ user: { id: '7' }, interestsDone: true });
 const screens = { AboutScreen, SettingsScreen: placeholderScreen('settings') };
 
 function rgb(hex: string): string {
@@ -20,12 +13,8 @@ function rgb(hex: string): string {
 }
 
 function openAbout(preferences: Record<string, string>) {
-  return renderOnboarding({ location: '/settings/about', screens, session: signedIn, preferences });
+  return renderScreen('/settings/about', { screens, session: signedInSession, preferences });
 }
-
-afterEach(() => {
-  resetDocument();
-});
 
 describe('AboutScreen', () => {
   it.each<Brightness>(['light', 'dark'])('shows identity, version and languages (%s)', async (brightness) => {
@@ -49,14 +38,14 @@ describe('AboutScreen', () => {
         .elements()
         .map((b) => b.textContent),
     ).toEqual(['', 'Terms of Use']);
-    await saveScreenshot(`about-${brightness}`);
+    await saveScreenshot('onboarding', `about-${brightness}`);
 
     await page.getByRole('button', { name: 'Terms of Use' }).click();
     const dialog = page.getByRole('dialog', { name: 'Terms of Use' });
     await expect.element(dialog).toBeVisible();
     // Past the dialog's 150 ms opening transition.
     await new Promise((resolve) => setTimeout(resolve, 250));
-    await saveScreenshot(`about-terms-${brightness}`);
+    await saveScreenshot('onboarding', `about-terms-${brightness}`);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /** The terms of use as a modal dialog: the product line and the headings, and one "Close" button. */
-import { Dialog } from '@base-ui/react/dialog';
 import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Button } from '../../../widgets';
+import { DialogFrame } from '../../../widgets/overlay/DialogFrame';
 import { termsText, webHostName } from './aboutInfo';
 import styles from './TermsDialog.module.css';
 
@@ -18,26 +18,19 @@ export function TermsDialog({ open, onClose, host = webHostName() }: TermsDialog
   const terms = pickText(texts, 'Foydalanish shartlari', 'Условия использования', 'Terms of Use');
   const privacy = pickText(texts, 'Maxfiylik siyosati', 'Политика конфиденциальности', 'Privacy Policy');
   return (
-    <Dialog.Root
+    <DialogFrame
       open={open}
       onOpenChange={(next) => {
         if (!next) onClose();
       }}
-    >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.popup}>
-          <Dialog.Title className={`t6 ${styles.title}`}>{terms}</Dialog.Title>
-          <Dialog.Description className={`t11 ${styles.content}`}>
-            {termsText(host, terms, privacy)}
-          </Dialog.Description>
-          <div className={styles.actions}>
-            <Dialog.Close render={<Button variant="filled" />}>
-              {pickText(texts, 'Yopish', 'Закрыть', 'Close')}
-            </Dialog.Close>
-          </div>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+      title={terms}
+      description={termsText(host, terms, privacy)}
+      bodyClassName={styles.body}
+      actions={
+        <Button variant="filled" onClick={onClose}>
+          {pickText(texts, 'Yopish', 'Закрыть', 'Close')}
+        </Button>
+      }
+    />
   );
 }

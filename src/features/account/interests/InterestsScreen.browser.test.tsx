@@ -1,25 +1,13 @@
-import type { AxiosResponse } from 'axios';
 import type { Store } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { sharedPreferencesProvider } from '../../../core/preferences';
 import { LocaleNotifier } from '../../../core/texts';
 import type { Brightness } from '../../../core/theme';
-import { apiConfigFor } from '../../../data/api/config';
-import { installApiClient } from '../../../data/api/providers';
-import type { Transport } from '../../../data/api/transport';
 import { AsyncValue } from '../../../data/asyncValue';
-import { TokenStore } from '../../../data/api/TokenStore';
-import { MemorySecureStorage } from '../../../platform/secureStorage';
-import {
-  placeholderScreen,
-  renderOnboarding,
-  resetDocument,
-  saveScreenshot,
-} from '../../../testing/screenHarness';
+import { fakeService, ok, type FakeService, type Reply } from '../../../testing/fakeService';
+import { placeholderScreen, renderScreen, saveScreenshot } from '../../../testing/renderApp';
 import { InterestsScreen } from './InterestsScreen';
-
-type Reply = { status: number; body: unknown } | 'offline';
 
 const catalogue: Record<string, Array<[number, string]>> = {
   en: [
@@ -45,96 +33,42 @@ const catalogue: Record<string, Array<[number, string]>> = {
 };
 
 /**
- * The service's two interests calls. GET answers from the catalogue unless `nextList` says otherwise;
- * PUT answers 200 unless `nextSave` says otherwise, and may be held until `releaseSave`.
+ * The service's two interests calls: GET answers from the catalogue in the asked language unless `lists`
+ * gives the next answers, PUT answers 200 unless `saves` does.
  */
-class FakeService {
-  readonly sent: Array<{ method: string; path: string; locale: string | null; body: unknown }> = [];
-  nextList: Reply[] = [];
-  nextSave: Reply[] = [];
-  holdSave = false;
-  private heldSaves: Array<() => void> = [];
-
-  readonly transport: Transport = ({ config, onActivity }) => {
-    const url = new URL(config.url ?? '');
-    const method = (config.method ?? 'get').toUpperCase();
-    const locale = url.searchParams.get('locale');
-    const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : null;
-    this.sent.push({ method, path: url.pathname, locale, body });
-    const reply =
-      method === 'PUT'
-        ? (this.nextSave.shift() ?? { status: 200, body: { ok: true, meta: {}, data: null } })
-        : (this.nextList.shift() ?? {
-            status: 200,
-            body: {
-              ok: true,
-              meta: {},
-              data: (catalogue[locale ?? 'en'] ?? []).map(([id, name]) => ({ id, name })),
-            },
-          });
-    return new Promise<AxiosResponse>((resolve, reject) => {
-      const answer = () => {
-        if (reply === 'offline') {
-          reject(
-            Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config }),
-          );
-          return;
-        }
-        onActivity();
-        resolve({
-          data: JSON.stringify(reply.body),
-          status: reply.status,
-          statusText: '',
-          headers: {},
-          config,
-          request: {},
-        });
-      };
-      if (method === 'PUT' && this.holdSave) this.heldSaves.push(answer);
-      else answer();
-    });
-  };
-
-  releaseSave(): void {
-    for (const answer of this.heldSaves.splice(0)) answer();
-  }
-
-  saves() {
-    return this.sent.filter((r) => r.method === 'PUT');
-  }
+function interestsService(options: { lists?: Reply[]; saves?: Reply[] } = {}): FakeService {
+  const lists = [...(options.lists ?? [])];
+  const saves = [...(options.saves ?? [])];
+  return fakeService({
+    'GET /interests': (request) =>
+      lists.shift() ??
+      ok((catalogue[request.query.locale ?? 'en'] ?? []).map(([id, name]) => ({ id, name }))),
+    'PUT /users/me/interests': () => saves.shift() ?? ok(null),
+  });
 }
 
-const serverError = { status: 500, body: { ok: false, error: { code: 'INTERNAL', message: 'boom' } } };
+const serverError: Reply = { status: 500, body: '{"ok":false,"error":{"code":"INTERNAL","message":"boom"}}' };
+const offline: Reply = { failure: 'ERR_NETWORK' };
 
 async function openInterests(options: { preferences?: Record<string, string>; service?: FakeService } = {}) {
-  const service = options.service ?? new FakeService();
-  const harness = await renderOnboarding({
-    location: '/interests',
+  const service = options.service ?? interestsService();
+  const harness = await renderScreen('/interests', {
     screens: { InterestsScreen, FeedScreen: placeholderScreen('feed') },
-    preferences: { kovela_locale: 'en', ...options.preferences },
+    preferences: options.preferences,
+    service,
     // Signed in; the step counts as done once its flag is stored, as the session does after `markInterestsDone`.
     session: (store: Store) =>
       AsyncValue.data({
         user: { id: '7' },
         interestsDone: store.get(sharedPreferencesProvider).readInterestsDone() === true,
       }),
-    prepare: (store) => {
-      installApiClient(store, {
-        config: apiConfigFor('http://service.test'),
-        tokenStore: new TokenStore(new MemorySecureStorage()),
-        transport: service.transport,
-      });
-    },
   });
-  return { ...harness, service };
+  const saves = () => service.callsTo('PUT /users/me/interests');
+  return { ...harness, saves };
 }
 
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
 const done = () => page.getByRole('button', { name: 'Done' });
-
-afterEach(() => {
-  resetDocument();
-});
 
 describe('InterestsScreen', () => {
   it.each<Brightness>(['light', 'dark'])('lays out the list at phone size (%s)', async (brightness) => {
@@ -151,67 +85,67 @@ describe('InterestsScreen', () => {
     expect(firstChip.getBoundingClientRect().left).toBe(20);
     await expect.element(chip('Music')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(chip('Sport')).toHaveAttribute('aria-pressed', 'false');
-    await saveScreenshot(`interests-${brightness}`);
+    await saveScreenshot('onboarding', `interests-${brightness}`);
 
     await chip('Music').click();
     await chip('Technology').click();
     await done().click();
     await expect.element(page.getByText('Choose at least one')).toBeVisible();
-    await saveScreenshot(`interests-nothing-chosen-${brightness}`);
+    await saveScreenshot('onboarding', `interests-nothing-chosen-${brightness}`);
   });
 
   it('"Done" sends the ids in the order picked, stores the flag and opens the feed', async () => {
-    const { service, router, platformPreferences } = await openInterests();
+    const { service, saves, router, platformPreferences } = await openInterests();
     for (const name of ['Technology', 'Sport', 'Science', 'Art']) await chip(name).click();
     // Art off again, then Sport off and on: it goes to the end.
     await chip('Art').click();
     await chip('Sport').click();
     await chip('Sport').click();
-    service.holdSave = true;
+    service.hold('PUT /users/me/interests');
     await done().click();
 
     await expect.element(done()).toBeDisabled();
     await expect.element(done()).toHaveAttribute('aria-busy', 'true');
     await expect.element(page.getByRole('button', { name: 'Skip' })).toBeDisabled();
-    await saveScreenshot('interests-saving');
+    await saveScreenshot('onboarding', 'interests-saving');
     // A key press on the busy button starts nothing more.
     done().element().focus();
     await userEvent.keyboard('{Enter}');
-    expect(service.saves().map((r) => r.body)).toEqual([{ interest_ids: [5, 9, 2] }]);
+    expect(saves().map((r) => r.body)).toEqual([{ interest_ids: [5, 9, 2] }]);
 
-    service.releaseSave();
+    service.release();
     await expect.element(page.getByText('feed at /feed')).toBeVisible();
     expect(router.location).toBe('/feed');
     expect(platformPreferences.values.get('kovela_interests_done')).toBe('true');
-    expect(service.saves()).toHaveLength(1);
+    expect(saves()).toHaveLength(1);
   });
 
   it('"Done" with nothing chosen asks for one and sends nothing; choosing one clears the message', async () => {
-    const { service } = await openInterests();
+    const { saves } = await openInterests();
     await done().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Choose at least one');
-    expect(service.saves()).toEqual([]);
+    expect(saves()).toEqual([]);
     await chip('Books').click();
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 
   it('"Skip" sends nothing, stores the flag and opens the feed', async () => {
-    const { service, router, platformPreferences } = await openInterests();
+    const { saves, router, platformPreferences } = await openInterests();
     await chip('Music').click();
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.element(page.getByText('feed at /feed')).toBeVisible();
     expect(router.location).toBe('/feed');
-    expect(service.saves()).toEqual([]);
+    expect(saves()).toEqual([]);
     expect(platformPreferences.values.get('kovela_interests_done')).toBe('true');
   });
 
   it.each([
     ['the service fails', serverError, 'Server error'],
-    ['the device is offline', 'offline' as const, 'Could not connect to the internet'],
+    ['the device is offline', offline, 'Could not connect to the internet'],
   ])('when %s the choice stays and the mapped text shows', async (_case, reply, text) => {
-    const service = new FakeService();
-    service.nextSave = [reply];
-    const { router, platformPreferences } = await openInterests({ service });
+    const { saves, router, platformPreferences } = await openInterests({
+      service: interestsService({ saves: [reply] }),
+    });
     await chip('Travel').click();
     await chip('Cooking').click();
     await done().click();
@@ -222,28 +156,26 @@ describe('InterestsScreen', () => {
     await expect.element(chip('Cooking')).toHaveAttribute('aria-pressed', 'true');
     expect(router.location).toBe('/interests');
     expect(platformPreferences.values.has('kovela_interests_done')).toBe(false);
-    await saveScreenshot('interests-save-failed');
+    await saveScreenshot('onboarding', 'interests-save-failed');
 
     await done().click();
     await expect.element(page.getByText('feed at /feed')).toBeVisible();
-    expect(service.saves().map((r) => r.body)).toEqual([{ interest_ids: [3, 4] }, { interest_ids: [3, 4] }]);
+    expect(saves().map((r) => r.body)).toEqual([{ interest_ids: [3, 4] }, { interest_ids: [3, 4] }]);
   });
 
   it('a failed list shows the retry view, and an empty one the tap-to-retry view', async () => {
-    const service = new FakeService();
-    service.nextList = [serverError, { status: 200, body: { ok: true, meta: {}, data: [] } }];
-    await openInterests({ service });
+    const { service } = await openInterests({ service: interestsService({ lists: [serverError, ok([])] }) });
     await expect.element(page.getByText('Server error')).toBeVisible();
-    await saveScreenshot('interests-load-failed');
+    await saveScreenshot('onboarding', 'interests-load-failed');
 
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByText('Nothing found')).toBeVisible();
     await expect.element(page.getByText('Tap to retry')).toBeVisible();
-    await saveScreenshot('interests-empty');
+    await saveScreenshot('onboarding', 'interests-empty');
 
     await page.getByRole('button', { name: /Nothing found/ }).click();
     await expect.element(chip('Music')).toBeVisible();
-    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(service.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
       'GET /api/v1/interests',
       'GET /api/v1/interests',
       'GET /api/v1/interests',
@@ -251,7 +183,7 @@ describe('InterestsScreen', () => {
   });
 
   it('a language change loads the list in the new language and keeps the choice', async () => {
-    const { service, store } = await openInterests();
+    const { service, saves, store } = await openInterests();
     await chip('Science').click();
     await chip('Sport').click();
 
@@ -260,10 +192,10 @@ describe('InterestsScreen', () => {
     await expect.element(chip('Наука')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(chip('Спорт')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(chip('Музыка')).toHaveAttribute('aria-pressed', 'false');
-    expect(service.sent.map((r) => r.locale)).toEqual(['en', 'ru']);
+    expect(service.sent.map((r) => r.query.locale)).toEqual(['en', 'ru']);
 
     await page.getByRole('button', { name: 'Готово' }).click();
     await expect.element(page.getByText('feed at /feed')).toBeVisible();
-    expect(service.saves().map((r) => r.body)).toEqual([{ interest_ids: [9, 2] }]);
+    expect(saves().map((r) => r.body)).toEqual([{ interest_ids: [9, 2] }]);
   });
 });

@@ -2,8 +2,8 @@
  * The onboarding step after the first sign-in: pick any number of the service's interests and save them,
  * or skip. Either way the step is marked done and the feed opens (go, so this screen is dropped).
  */
-import { useAtomValue } from 'jotai';
-import { useEffect, useId, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useId, useState, type KeyboardEvent } from 'react';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import inboxIcon from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import { useNavigation } from '../../../core/navigation';
@@ -23,6 +23,7 @@ import {
   LoadingView,
   RetryRow,
   Screen,
+  ServiceText,
 } from '../../../widgets';
 import { InterestsForm, type InterestsFormState, type InterestsProblem } from './interestsForm';
 import { interestsProvider, useInterestsNotifier } from './interestsState';
@@ -41,16 +42,17 @@ export function InterestsScreen() {
   const repository = useAtomValue(interestsRepositoryProvider);
   const interestsNotifier = useInterestsNotifier();
   const interests = useAtomValue(interestsProvider);
+  const store = useStore();
   const [form] = useState(
     () =>
-      new InterestsForm({
+      new InterestsForm(store, {
         saveInterests: (ids) => repository.saveInterests(ids),
         markInterestsDone: () => sessionNotifier.markInterestsDone(),
         isShown: () => navigation.isShown(),
         goToFeed: () => navigation.go('/feed'),
       }),
   );
-  const state = useSyncExternalStore(form.subscribe, form.getSnapshot);
+  const state = useAtomValue(form.atom);
 
   useEffect(() => interestsNotifier.watchLocale(), [interestsNotifier]);
 
@@ -152,7 +154,7 @@ function InterestsChoice({
                 onClick={() => form.toggle(interest.id)}
               >
                 {selected && <Icon svg={checkIcon} size={16} className={styles.check} />}
-                {interest.name}
+                <ServiceText text={interest.name} />
               </button>
             );
           })}

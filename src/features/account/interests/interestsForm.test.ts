@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { InterestsForm, toggleInterest, type InterestsFormActions } from './interestsForm';
 
@@ -31,7 +32,7 @@ function setup(script: Script = {}) {
     isShown: () => shown,
     goToFeed: () => calls.push('goFeed'),
   };
-  const form = new InterestsForm(actions);
+  const form = new InterestsForm(createStore(), actions);
   return {
     form,
     calls,
@@ -61,16 +62,16 @@ describe('InterestsForm.submit', () => {
     await form.submit(false);
     expect(sent).toEqual([[5, 2, 9]]);
     expect(calls).toEqual(['save', 'markDone', 'goFeed']);
-    expect(form.getSnapshot().saving).toBe(false);
+    expect(form.value.saving).toBe(false);
   });
 
   it('"Done" with nothing selected shows "choose at least one" and sends nothing', async () => {
     const { form, calls } = setup();
     await form.submit(false);
     expect(calls).toEqual([]);
-    expect(form.getSnapshot()).toMatchObject({ saving: false, problem: { kind: 'nothingSelected' } });
+    expect(form.value).toMatchObject({ saving: false, problem: { kind: 'nothingSelected' } });
     form.toggle(4);
-    expect(form.getSnapshot().problem).toBeNull();
+    expect(form.value.problem).toBeNull();
   });
 
   it.each([[[]], [[3, 1]]])(
@@ -94,7 +95,7 @@ describe('InterestsForm.submit', () => {
       for (const id of [5, 2]) form.toggle(id);
       await form.submit(skip);
       expect(calls).toEqual(expectedCalls);
-      const state = form.getSnapshot();
+      const state = form.value;
       expect(state.selectedIds).toEqual([5, 2]);
       expect(state.saving).toBe(false);
       expect(state.problem).toEqual({ kind: 'failed', error: script.saveFails ?? script.markFails });
@@ -106,7 +107,7 @@ describe('InterestsForm.submit', () => {
     form.toggle(1);
     holdNextSave();
     const first = form.submit(false);
-    expect(form.getSnapshot().saving).toBe(true);
+    expect(form.value.saving).toBe(true);
     await Promise.all([form.submit(false), form.submit(true)]);
     releaseSave();
     await first;
@@ -117,6 +118,6 @@ describe('InterestsForm.submit', () => {
     const { form, calls } = setup({ shownAfterAwait: false });
     await form.submit(true);
     expect(calls).toEqual(['markDone']);
-    expect(form.getSnapshot().saving).toBe(true);
+    expect(form.value.saving).toBe(true);
   });
 });

@@ -2,14 +2,17 @@
  * The state of the interests screen and its submit flow.
  *
  * 1. `selectedIds` keeps the order of picking: a deselected id that is picked again goes to the end.
- * 2. `submit` is guarded by `saving`, checked and set before its first await, so a double tap, a second
- *    button or a key press cannot start a second run.
+ * 2. `submit` runs under an in-flight guard, checked and set before its first await, so a double tap, a
+ *    second button or a key press cannot start a second run; `saving` mirrors it.
  * 3. "Done" with nothing selected only shows the empty-selection problem; "Skip" sends nothing. Either way
  *    the rest is: save (Done only), mark the step done (preference first, then the session), go to the feed.
  * 4. A failure keeps the selection and shows the error; after every await the screen must still be shown
  *    before anything changes.
  * 5. The problem is kept as data, not text, so that it is shown in whatever language is current.
+ * 6. The form lives as long as its screen, which makes it with the app's store and reads its `atom`.
  */
+import { atom, type Store } from 'jotai';
+import { InFlightGuard } from '../../../core/state';
 
 export type InterestsProblem =
   { readonly kind: 'nothingSelected' } | { readonly kind: 'failed'; readonly error: unknown };
@@ -42,45 +45,46 @@ export function toggleInterest(selectedIds: readonly number[], id: number): read
 }
 
 export class InterestsForm {
-  private state: InterestsFormState = initialInterestsFormState;
-  private readonly listeners = new Set<() => void>();
+  readonly atom = atom<InterestsFormState>(initialInterestsFormState);
+  // A form whose screen has gone stays saving: nothing can press its buttons any more.
+  private readonly saving = new InFlightGuard((saving) => {
+    if (saving || this.actions.isShown()) this.set({ saving });
+  });
 
-  constructor(private readonly actions: InterestsFormActions) {}
+  constructor(
+    private readonly store: Store,
+    private readonly actions: InterestsFormActions,
+  ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): InterestsFormState => this.state;
+  get value(): InterestsFormState {
+    return this.store.get(this.atom);
+  }
 
   /** Selects or deselects a chip; either clears the problem shown. */
   toggle(id: number): void {
-    this.set({ selectedIds: toggleInterest(this.state.selectedIds, id), problem: null });
+    this.set({ selectedIds: toggleInterest(this.value.selectedIds, id), problem: null });
   }
 
   /** "Done" (`skip` false) or "Skip" (`skip` true). */
   async submit(skip: boolean): Promise<void> {
-    if (this.state.saving) return;
-    if (!skip && this.state.selectedIds.length === 0) {
+    if (this.saving.running) return;
+    const selectedIds = this.value.selectedIds;
+    if (!skip && selectedIds.length === 0) {
       this.set({ problem: { kind: 'nothingSelected' } });
       return;
     }
-    this.set({ saving: true });
-    try {
-      if (!skip) await this.actions.saveInterests([...this.state.selectedIds]);
-      await this.actions.markInterestsDone();
-      if (this.actions.isShown()) this.actions.goToFeed();
-    } catch (error) {
-      if (this.actions.isShown()) this.set({ problem: { kind: 'failed', error } });
-    } finally {
-      // A form whose screen has gone stays saving: nothing can press its buttons any more.
-      if (this.actions.isShown()) this.set({ saving: false });
-    }
+    await this.saving.run(async () => {
+      try {
+        if (!skip) await this.actions.saveInterests([...selectedIds]);
+        await this.actions.markInterestsDone();
+        if (this.actions.isShown()) this.actions.goToFeed();
+      } catch (error) {
+        if (this.actions.isShown()) this.set({ problem: { kind: 'failed', error } });
+      }
+    });
   }
 
   private set(next: Partial<InterestsFormState>): void {
-    this.state = { ...this.state, ...next };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(this.atom, { ...this.value, ...next });
   }
 }

@@ -1,62 +1,30 @@
-import type { AxiosResponse } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
-import { PreferencesStore } from '../../../core/preferences';
-import { createRootStore } from '../../../testing/app';
+import { describe, expect, it } from 'vitest';
 import { LocaleNotifier } from '../../../core/texts';
-import { apiConfigFor } from '../../../data/api/config';
-import { installApiClient } from '../../../data/api/providers';
-import { okBody } from '../../../data/api/testing/scriptedTransport';
-import type { Transport } from '../../../data/api/transport';
-import { TokenStore } from '../../../data/api/TokenStore';
-import { MemorySecureStorage } from '../../../platform/secureStorage';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { fakeService, okBody, type HeldRequest } from '../../../testing/fakeService';
+import { createTestStore } from '../../../testing/testStore';
 import { InterestsNotifier, interestsProvider } from './interestsState';
-
-interface HeldRequest {
-  locale: string | null;
-  answer(status: number, body: string): void;
-}
-
-/** A transport whose answers the test gives, in any order. */
-function heldTransport() {
-  const held: HeldRequest[] = [];
-  const transport: Transport = ({ config, onActivity }) =>
-    new Promise<AxiosResponse>((resolve) => {
-      held.push({
-        locale: new URL(config.url ?? '').searchParams.get('locale'),
-        answer(status, body) {
-          onActivity();
-          resolve({ data: body, status, statusText: '', headers: {}, config, request: {} });
-        },
-      });
-    });
-  return { transport, held };
-}
 
 const list = (...names: string[]) => okBody(names.map((name, i) => ({ id: i + 1, name, slug: name })));
 
+/** A store whose interest lists the test answers by hand, in any order. */
 async function setup() {
-  const store = createRootStore(await PreferencesStore.load(new MemoryPreferences({ kovela_locale: 'en' })));
-  const { transport, held } = heldTransport();
-  installApiClient(store, {
-    config: apiConfigFor('http://service.test'),
-    tokenStore: new TokenStore(new MemorySecureStorage()),
-    transport,
-  });
+  const service = fakeService();
+  service.hold('GET /interests');
+  const { store } = await createTestStore({ service });
+  const handedOut: HeldRequest[] = [];
   const names = () => {
     const value = store.get(interestsProvider);
     return value.state === 'data' ? value.value.map((i) => i.name) : value.state;
   };
   /** The n-th request (from 0), once the client has sent it. */
-  const request = (n: number) =>
-    vi.waitFor(() => {
-      const sent = held[n];
-      if (!sent) throw new Error(`request ${n} not sent yet`);
-      return sent;
-    });
+  const request = async (n: number) => {
+    while (handedOut.length <= n) handedOut.push(await service.next('GET /interests'));
+    const sent = handedOut[n]!;
+    return { answer: (status: number, body: string) => sent.answer({ status, body }) };
+  };
   return {
     store,
-    held,
+    held: service.sent,
     request,
     names,
     notifier: new InterestsNotifier(store),
@@ -79,7 +47,7 @@ describe('InterestsNotifier', () => {
     expect(names()).toBe('loading');
     (await request(1)).answer(200, list('Музыка'));
     await settle();
-    expect(held.map((r) => r.locale)).toEqual(['en', 'ru']);
+    expect(held.map((r) => r.query.locale)).toEqual(['en', 'ru']);
     expect(names()).toEqual(['Музыка']);
     stop();
   });

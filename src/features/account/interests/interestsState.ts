@@ -6,7 +6,8 @@
  * 2. Loads are numbered: only the latest one may set the value, so a slow answer in the previous language
  *    never replaces the list of the current one.
  */
-import { atom, useStore, type Store } from 'jotai';
+import { atom, type Store } from 'jotai';
+import { notifierOf, useNotifier } from '../../../core/state';
 import { localeProvider, resolveLanguageCode } from '../../../core/texts';
 import { AsyncValue } from '../../../data/asyncValue';
 import { interestsRepositoryProvider, type Interest } from '../../../data/interests';
@@ -53,17 +54,10 @@ export class InterestsNotifier {
   }
 }
 
-const notifiers = new WeakMap<Store, InterestsNotifier>();
-
 export function interestsNotifierOf(store: Store): InterestsNotifier {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new InterestsNotifier(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
+  return notifierOf(store, InterestsNotifier);
 }
 
 export function useInterestsNotifier(): InterestsNotifier {
-  return interestsNotifierOf(useStore());
+  return useNotifier(InterestsNotifier);
 }

@@ -1,19 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocaleNotifier } from '../../../core/texts';
 import type { Brightness } from '../../../core/theme';
 import { LoginScreen } from './LoginScreen';
-import {
-  FakeService,
-  ok,
-  refused,
-  renderAuthScreen,
-  resetDocument,
-  saveScreenshot,
-  signInAnswer,
-} from '../../../testing/authHarness';
+import { fakeService, ok, refused } from '../../../testing/fakeService';
+import { tokensJson } from '../../../testing/factories';
+import { renderScreen, saveScreenshot, signInStandIns } from '../../../testing/renderApp';
+import { accountRoutes } from '../../../testing/testStore';
 
-const screens = { LoginScreen };
+const screens = {
+  ...signInStandIns,
+  LoginScreen,
+};
 
 const loginField = () => page.getByLabelText('Email or username');
 const passwordField = () => page.getByLabelText('Password', { exact: true });
@@ -27,22 +25,18 @@ async function fill(login: string, password: string) {
 
 /** A login answered with "TOTP_REQUIRED" until a code comes, then signed in. */
 function twoFactorService() {
-  return new FakeService({
+  return fakeService({
+    ...accountRoutes(),
     'POST /auth/login': (call) =>
       (call.body as { totp_code?: string }).totp_code === undefined
         ? refused(403, 'TOTP_REQUIRED')
-        : signInAnswer(),
+        : ok(tokensJson()),
   });
 }
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('LoginScreen', () => {
   it.each<Brightness>(['light', 'dark'])('lays out the form at phone size (%s)', async (brightness) => {
-    await renderAuthScreen({
-      location: '/login',
+    await renderScreen('/login', {
       screens,
       service: twoFactorService(),
       preferences: { kovela_theme: brightness },
@@ -50,6 +44,10 @@ describe('LoginScreen', () => {
     await expect.element(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect([window.innerWidth, window.innerHeight]).toEqual([390, 844]);
     await expect.element(page.getByText('Sign in to continue')).toBeVisible();
+    // The muted line is as muted as every other one.
+    expect(getComputedStyle(page.getByText('Sign in to continue').element()).color).toBe(
+      getComputedStyle(document.documentElement).getPropertyValue('--color-textMuted'),
+    );
     await expect.element(page.getByRole('img', { name: 'Kovela' })).toBeVisible();
     for (const name of [
       'Google orqali davom etish',
@@ -65,18 +63,21 @@ describe('LoginScreen', () => {
     await expect.element(passwordField()).toHaveAttribute('type', 'password');
     const button = logInButton().element().getBoundingClientRect();
     expect([button.left, button.width]).toEqual([24, 342]);
-    await saveScreenshot(`login-${brightness}`);
+    await saveScreenshot('auth', `login-${brightness}`);
 
     await fill('bekzod', 'bekzod-demo-pass');
     await logInButton().click();
     await expect.element(page.getByText('This account requires a 2FA code')).toBeVisible();
     await expect.element(codeField()).toHaveFocus();
-    await saveScreenshot(`login-2fa-${brightness}`);
+    await saveScreenshot('auth', `login-2fa-${brightness}`);
   });
 
   it('shows "Login failed" for a wrong password and keeps the form', async () => {
-    const service = new FakeService({ 'POST /auth/login': () => refused(401, 'INVALID_CREDENTIALS') });
-    const { router } = await renderAuthScreen({ location: '/login', screens, service });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/login': () => refused(401, 'INVALID_CREDENTIALS'),
+    });
+    const { router } = await renderScreen('/login', { screens, service });
     await fill('  aziza ', 'wrong-password');
     await logInButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Login failed');
@@ -92,7 +93,7 @@ describe('LoginScreen', () => {
 
   it('asks for the second factor, refuses an empty code without a request, then signs in with it', async () => {
     const service = twoFactorService();
-    const { router } = await renderAuthScreen({ location: '/login', screens, service });
+    const { router } = await renderScreen('/login', { screens, service });
     await fill('bekzod', 'bekzod-demo-pass');
     await logInButton().click();
     await expect.element(page.getByText('This account requires a 2FA code')).toBeVisible();
@@ -115,7 +116,7 @@ describe('LoginScreen', () => {
     ['a login of spaces', '   ', '12345678', ['This field is required']],
     ['a 7-character password', 'aziza', '1234567', ['Password must be at least 8 characters']],
   ])('refuses %s before any request', async (_, login, password, messages) => {
-    const { service } = await renderAuthScreen({ location: '/login', screens });
+    const { service } = await renderScreen('/login', { screens });
     await fill(login, password);
     await logInButton().click();
     await expect
@@ -127,14 +128,17 @@ describe('LoginScreen', () => {
       )
       .toEqual(messages);
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
-    expect(service.calls.filter((call) => call.path === '/auth/login')).toEqual([]);
+    expect(service.callsTo('POST /auth/login')).toEqual([]);
   });
 
   it('starts one login for a tap, an Enter and a second tap while the call runs', async () => {
-    const service = new FakeService({ 'POST /auth/login': () => refused(401, 'INVALID_CREDENTIALS') });
-    await renderAuthScreen({ location: '/login', screens, service });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/login': () => refused(401, 'INVALID_CREDENTIALS'),
+    });
+    await renderScreen('/login', { screens, service });
     await fill('aziza', 'aziza-demo-pass');
-    service.holding = true;
+    service.hold('POST /auth/login');
     await logInButton().click();
     await expect.element(logInButton()).toBeDisabled();
     await expect.element(logInButton()).toHaveAttribute('aria-busy', 'true');
@@ -151,7 +155,7 @@ describe('LoginScreen', () => {
 
   it('moves on from the password field instead of logging in once a code is asked for', async () => {
     const service = twoFactorService();
-    await renderAuthScreen({ location: '/login', screens, service });
+    await renderScreen('/login', { screens, service });
     await fill('bekzod', 'bekzod-demo-pass');
     await passwordField().click();
     await userEvent.keyboard('{Enter}');
@@ -164,7 +168,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows and hides the password', async () => {
-    await renderAuthScreen({ location: '/login', screens });
+    await renderScreen('/login', { screens });
     await passwordField().fill('secret-pass');
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect.element(passwordField()).toHaveAttribute('type', 'text');
@@ -173,8 +177,11 @@ describe('LoginScreen', () => {
   });
 
   it('switches language in place, error box and typed values included', async () => {
-    const service = new FakeService({ 'POST /auth/login': () => refused(401, 'INVALID_CREDENTIALS') });
-    const { store } = await renderAuthScreen({ location: '/login', screens, service });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/login': () => refused(401, 'INVALID_CREDENTIALS'),
+    });
+    const { store } = await renderScreen('/login', { screens, service });
     await fill('aziza', 'short');
     await logInButton().click();
     await expect.element(page.getByText('Password must be at least 8 characters')).toBeVisible();
@@ -199,7 +206,7 @@ describe('LoginScreen', () => {
     ['"Sign up"', 'Sign up', 'register at /register', false],
     ['back', 'Back', 'welcome at /welcome', false],
   ])('%s leaves the screen', async (_, name, shown, canPop) => {
-    const { router } = await renderAuthScreen({ location: '/login', screens });
+    const { router } = await renderScreen('/login', { screens });
     await page.getByRole('button', { name, exact: true }).click();
     await expect.element(page.getByText(shown)).toBeVisible();
     expect(router.canPop).toBe(canPop);
@@ -210,8 +217,11 @@ describe('GoogleSignInButton', () => {
   const google = () => page.getByRole('button', { name: 'Google orqali davom etish' });
 
   it('signs in with the ID token, and the redirect leaves the screen', async () => {
-    const service = new FakeService({ 'POST /auth/google': () => signInAnswer() });
-    const harness = await renderAuthScreen({ location: '/login', screens, service });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/google': () => ok(tokensJson()),
+    });
+    const harness = await renderScreen('/login', { screens, service });
     harness.google.pending = true;
     await google().click();
     await expect.element(google()).toBeDisabled();
@@ -240,7 +250,7 @@ describe('GoogleSignInButton', () => {
       'Google ID token olinmadi (SHA-1 / Client ID sozlang).',
     ],
   ])('%s', async (_, outcome, message) => {
-    const harness = await renderAuthScreen({ location: '/login', screens });
+    const harness = await renderScreen('/login', { screens });
     harness.google.outcome = outcome;
     await google().click();
     await expect.element(google()).toBeEnabled();
@@ -250,8 +260,11 @@ describe('GoogleSignInButton', () => {
   });
 
   it('shows the general Uzbek text in every language when the service refuses the token', async () => {
-    const service = new FakeService({ 'POST /auth/google': () => refused(401, 'INVALID_GOOGLE_TOKEN') });
-    await renderAuthScreen({ location: '/login', screens, service, preferences: { kovela_locale: 'ru' } });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/google': () => refused(401, 'INVALID_GOOGLE_TOKEN'),
+    });
+    await renderScreen('/login', { screens, service, preferences: { kovela_locale: 'ru' } });
     await google().click();
     await expect
       .element(page.getByRole('alert'))
@@ -264,8 +277,11 @@ describe('TelegramCodeSheet', () => {
   const open = () => page.getByRole('button', { name: 'Sign in with Telegram OTP' }).click();
 
   it('keeps the chat id editable after a failed code request', async () => {
-    const service = new FakeService({ 'POST /auth/telegram/otp/request': () => refused(500, 'INTERNAL') });
-    await renderAuthScreen({ location: '/login', screens, service });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/telegram/otp/request': () => refused(500, 'INTERNAL'),
+    });
+    await renderScreen('/login', { screens, service });
     await open();
     await expect.element(page.getByRole('dialog')).toBeVisible();
     await chatId().fill(' 12345 ');
@@ -279,12 +295,12 @@ describe('TelegramCodeSheet', () => {
   });
 
   it.each<Brightness>(['light', 'dark'])('sends the code, then signs in with it (%s)', async (brightness) => {
-    const service = new FakeService({
+    const service = fakeService({
+      ...accountRoutes(),
       'POST /auth/telegram/otp/request': () => ok(null),
-      'POST /auth/telegram/otp/verify': () => signInAnswer(),
+      'POST /auth/telegram/otp/verify': () => ok(tokensJson()),
     });
-    const { router } = await renderAuthScreen({
-      location: '/login',
+    const { router } = await renderScreen('/login', {
       screens,
       service,
       preferences: { kovela_theme: brightness, kovela_locale: 'ru' },
@@ -295,7 +311,7 @@ describe('TelegramCodeSheet', () => {
     await expect.element(chatId()).toBeDisabled();
     await expect.element(page.getByLabelText('6-значный код сброса')).toHaveFocus();
     await page.getByLabelText('6-значный код сброса').fill('654321');
-    await saveScreenshot(`login-telegram-${brightness}`);
+    await saveScreenshot('auth', `login-telegram-${brightness}`);
     await page.getByRole('button', { name: 'Войти по коду' }).click();
     await expect.element(page.getByText('feed at /feed')).toBeVisible();
     expect(router.location).toBe('/feed');
@@ -304,9 +320,21 @@ describe('TelegramCodeSheet', () => {
     ]);
   });
 
+  it('keeps 24 points free on the left, top and right of its content', async () => {
+    await renderScreen('/login', { screens, service: fakeService(accountRoutes()) });
+    await open();
+    const title = page.getByRole('dialog').getByText('Sign in with Telegram OTP');
+    await expect.element(title).toBeVisible();
+    const content = getComputedStyle(title.element().parentElement!);
+    expect([content.paddingLeft, content.paddingTop, content.paddingRight]).toEqual(['24px', '24px', '24px']);
+  });
+
   it('starts fresh each time it is opened', async () => {
-    const service = new FakeService({ 'POST /auth/telegram/otp/request': () => ok(null) });
-    await renderAuthScreen({ location: '/login', screens, service });
+    const service = fakeService({
+      ...accountRoutes(),
+      'POST /auth/telegram/otp/request': () => ok(null),
+    });
+    await renderScreen('/login', { screens, service });
     await open();
     await chatId().fill('12345');
     await page.getByRole('button', { name: 'Send Telegram code' }).click();

@@ -12,16 +12,16 @@ import sendIcon from '@material-symbols/svg-400/rounded/send.svg?raw';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../../core/navigation';
+import { useInFlight } from '../../../core/state';
 import { useAppLocalizations } from '../../../core/texts';
 import { pickText, type AppLocalizations } from '../../../core/texts';
 import { ApiException, errorText } from '../../../data/api';
 import { useSessionNotifier } from '../../../data/session';
 import { BrandWordmark, Button, InlineErrorBox } from '../../../widgets';
+import { TextField } from '../../../widgets/field';
 import { AuthForm, AuthHeading, AuthPage, BusyButton } from './AuthPage';
-import { AuthTextField } from './AuthTextField';
 import { fieldProblemText, hasProblem, somethingWentWrong } from './formRules';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { useInFlight } from './inFlight';
 import { loginRequest, noLoginProblems, validateLogin, type LoginProblems } from './loginForm';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 import { TelegramCodeSheet } from './TelegramCodeSheet';
@@ -103,7 +103,7 @@ export function LoginScreen() {
         )}
       />
       <AuthForm label={pickText(texts, 'Kirish', 'Войти', 'Log in')} onSubmit={submit}>
-        <AuthTextField
+        <TextField
           label={pickText(texts, 'Email yoki username', 'Email или username', 'Email or username')}
           icon={atIcon}
           value={login}
@@ -118,7 +118,7 @@ export function LoginScreen() {
           enterKeyHint="next"
           onEnter={() => passwordInput.current?.focus()}
         />
-        <AuthTextField
+        <TextField
           label={pickText(texts, 'Parol', 'Пароль', 'Password')}
           icon={lockIcon}
           value={password}
@@ -135,7 +135,7 @@ export function LoginScreen() {
           trailing={<PasswordVisibilityButton obscured={obscured} onToggle={() => setObscured(!obscured)} />}
         />
         {needsCode && (
-          <AuthTextField
+          <TextField
             label={pickText(texts, '2FA kodi', 'Код 2FA', '2FA code')}
             icon={shieldIcon}
             value={code}

@@ -4,13 +4,13 @@
  * ask for another code the user closes and opens the sheet again. Failures stay in the sheet's error box.
  */
 import { useEffect, useRef, useState } from 'react';
+import { useInFlight } from '../../../core/state';
 import { useAppLocalizations, pickText } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { useSessionNotifier } from '../../../data/session';
 import { BottomSheet, InlineErrorBox } from '../../../widgets';
+import { TextField } from '../../../widgets/field';
 import { BusyButton } from './AuthPage';
-import { AuthTextField } from './AuthTextField';
-import { useInFlight } from './inFlight';
 import { useMounted } from './useMounted';
 import chatIcon from '@material-symbols/svg-400/rounded/send.svg?raw';
 import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
@@ -96,7 +96,7 @@ function TelegramCodeForm({ onClose, onSignedIn }: Pick<TelegramCodeSheetProps, 
         void submit();
       }}
     >
-      <AuthTextField
+      <TextField
         label="Telegram Chat ID"
         icon={chatIcon}
         value={chatId}
@@ -108,7 +108,7 @@ function TelegramCodeForm({ onClose, onSignedIn }: Pick<TelegramCodeSheetProps, 
         onEnter={() => void submit()}
       />
       {codeSent && (
-        <AuthTextField
+        <TextField
           label={pickText(texts, '6 xonali tiklash kodi', '6-значный код сброса', '6-digit reset code')}
           icon={pinIcon}
           value={code}

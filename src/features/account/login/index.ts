@@ -1,6 +1,5 @@
 // What the other sign-in screens share with this one. The screen itself is loaded through the route table.
 export { AuthForm, AuthHeading, AuthPage, BusyButton } from './AuthPage';
-export { AuthTextField, type AuthTextFieldProps, type HintTone } from './AuthTextField';
 export {
   fieldProblemText,
   hasProblem,
@@ -11,6 +10,5 @@ export {
   type FieldProblem,
 } from './formRules';
 export { GoogleSignInButton } from './GoogleSignInButton';
-export { InFlightGuard, useInFlight } from './inFlight';
 export { PasswordVisibilityButton } from './PasswordVisibilityButton';
 export { useMounted } from './useMounted';

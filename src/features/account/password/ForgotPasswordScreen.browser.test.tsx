@@ -1,18 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocaleNotifier } from '../../../core/texts';
 import type { Brightness } from '../../../core/theme';
-import {
-  FakeService,
-  ok,
-  refused,
-  renderAuthScreen,
-  resetDocument,
-  saveScreenshot,
-} from '../../../testing/authHarness';
+import { fakeService, ok, refused } from '../../../testing/fakeService';
+import { renderScreen, saveScreenshot, signInStandIns } from '../../../testing/renderApp';
+import { accountRoutes } from '../../../testing/testStore';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-const screens = { ForgotPasswordScreen };
+const screens = {
+  ...signInStandIns,
+  ForgotPasswordScreen,
+};
 
 const email = () => page.getByLabelText('Email', { exact: true });
 const code = () => page.getByLabelText('6-digit reset code');
@@ -21,7 +19,8 @@ const sendButton = () => page.getByRole('button', { name: 'Send reset code' });
 const resetButton = () => page.getByRole('main').getByRole('button', { name: 'Reset password' });
 
 function resetService() {
-  return new FakeService({
+  return fakeService({
+    ...accountRoutes(),
     'POST /auth/password/forgot': () => ok(null),
     'POST /auth/password/reset': () => ok(null),
   });
@@ -33,14 +32,9 @@ async function sendCodeTo(address: string) {
   await expect.element(code()).toBeVisible();
 }
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('ForgotPasswordScreen', () => {
   it.each<Brightness>(['light', 'dark'])('lays out both steps at phone size (%s)', async (brightness) => {
-    await renderAuthScreen({
-      location: '/forgot-password',
+    await renderScreen('/forgot-password', {
       below: '/login',
       screens,
       service: resetService(),
@@ -48,22 +42,25 @@ describe('ForgotPasswordScreen', () => {
     });
     await expect.element(page.getByRole('heading', { name: 'Reset password', level: 1 })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Reset password', level: 2 })).toBeVisible();
+    const caption = page
+      .getByRole('heading', { name: 'Reset password', level: 2 })
+      .element().nextElementSibling!;
+    expect([caption.textContent, getComputedStyle(caption).color]).toEqual([
+      'Email',
+      getComputedStyle(document.documentElement).getPropertyValue('--color-textMuted'),
+    ]);
     await expect.element(email()).toHaveAttribute('inputmode', 'email');
-    await saveScreenshot(`reset-${brightness}`);
+    await saveScreenshot('auth', `reset-${brightness}`);
 
     await sendCodeTo('aziza@example.com');
     await expect.element(page.getByText('Verification code sent')).toBeVisible();
     await expect.element(code()).toHaveAttribute('maxlength', '10');
     await expect.element(newPassword()).toHaveAttribute('type', 'password');
-    await saveScreenshot(`reset-step2-${brightness}`);
+    await saveScreenshot('auth', `reset-step2-${brightness}`);
   });
 
   it.each(['aziza@example', 'aziza', '   '])('refuses %j without a request', async (address) => {
-    const { service } = await renderAuthScreen({
-      location: '/forgot-password',
-      screens,
-      service: resetService(),
-    });
+    const { service } = await renderScreen('/forgot-password', { screens, service: resetService() });
     await email().fill(address);
     await sendButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Invalid email');
@@ -72,12 +69,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('sends the trimmed address, locks it, and resets with the code, then goes to the login', async () => {
     const service = resetService();
-    const { router } = await renderAuthScreen({
-      location: '/forgot-password',
-      below: '/login',
-      screens,
-      service,
-    });
+    const { router } = await renderScreen('/forgot-password', { below: '/login', screens, service });
     await sendCodeTo('  aziza@example.com ');
     expect(service.callsTo('POST /auth/password/forgot').map((call) => call.body)).toEqual([
       { email: 'aziza@example.com' },
@@ -106,7 +98,7 @@ describe('ForgotPasswordScreen', () => {
   it('keeps the second step and its values when the service refuses the code', async () => {
     const service = resetService();
     service.answers.set('POST /auth/password/reset', () => refused(422, 'INVALID_CODE'));
-    await renderAuthScreen({ location: '/forgot-password', screens, service });
+    await renderScreen('/forgot-password', { screens, service });
     await sendCodeTo('aziza@example.com');
     await code().fill('000000');
     await newPassword().fill('new-password');
@@ -120,7 +112,7 @@ describe('ForgotPasswordScreen', () => {
   it('keeps the first step when sending the code fails', async () => {
     const service = resetService();
     service.answers.set('POST /auth/password/forgot', () => refused(503, 'UNAVAILABLE'));
-    await renderAuthScreen({ location: '/forgot-password', screens, service });
+    await renderScreen('/forgot-password', { screens, service });
     await email().fill('aziza@example.com');
     await sendButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Server error');
@@ -130,9 +122,9 @@ describe('ForgotPasswordScreen', () => {
 
   it('sends one request for a tap and an Enter while the call runs', async () => {
     const service = resetService();
-    await renderAuthScreen({ location: '/forgot-password', screens, service });
+    await renderScreen('/forgot-password', { screens, service });
     await email().fill('aziza@example.com');
-    service.holding = true;
+    service.hold('POST /auth/password/forgot');
     await sendButton().click();
     await expect.element(sendButton()).toBeDisabled();
     await email().click({ force: true });
@@ -143,11 +135,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('switches language in place', async () => {
-    const { store } = await renderAuthScreen({
-      location: '/forgot-password',
-      screens,
-      service: resetService(),
-    });
+    const { store } = await renderScreen('/forgot-password', { screens, service: resetService() });
     await sendCodeTo('aziza@example.com');
     await new LocaleNotifier(store).setLanguage('ru');
     await expect.element(page.getByLabelText('6-значный код сброса')).toBeVisible();
@@ -159,7 +147,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('back returns to the login screen beneath', async () => {
-    const { router } = await renderAuthScreen({ location: '/forgot-password', below: '/login', screens });
+    const { router } = await renderScreen('/forgot-password', { below: '/login', screens });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByText('login at /login')).toBeVisible();
     expect(router.canPop).toBe(false);

@@ -12,20 +12,13 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../../core/navigation';
 import { useAppLocalizations } from '../../../core/texts';
+import { useInFlight } from '../../../core/state';
 import { pickText, type AppLocalizations } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { useSessionNotifier } from '../../../data/session';
 import { InlineErrorBox, showSnack } from '../../../widgets';
-import {
-  AuthForm,
-  AuthHeading,
-  AuthPage,
-  AuthTextField,
-  BusyButton,
-  fieldProblemText,
-  useInFlight,
-  useMounted,
-} from '../login';
+import { TextField } from '../../../widgets/field';
+import { AuthForm, AuthHeading, AuthPage, BusyButton, fieldProblemText, useMounted } from '../login';
 import { RESET_CODE_MAX_LENGTH, resetProblem, sendCodeProblem } from './passwordResetForm';
 
 /** An error box message, rendered in the language shown at the time. */
@@ -122,7 +115,7 @@ export function ForgotPasswordScreen() {
     <AuthPage title={resetPasswordText(texts)} onBack={() => navigation.pop()}>
       <AuthHeading title={resetPasswordText(texts)} subtitle="Email" />
       <AuthForm label={resetPasswordText(texts)} onSubmit={submit}>
-        <AuthTextField
+        <TextField
           label="Email"
           icon={mailIcon}
           value={email}
@@ -138,7 +131,7 @@ export function ForgotPasswordScreen() {
         />
         {codeSent && (
           <>
-            <AuthTextField
+            <TextField
               label={pickText(texts, '6 xonali tiklash kodi', '6-значный код сброса', '6-digit reset code')}
               icon={pinIcon}
               value={code}
@@ -150,7 +143,7 @@ export function ForgotPasswordScreen() {
               enterKeyHint="next"
               onEnter={() => passwordInput.current?.focus()}
             />
-            <AuthTextField
+            <TextField
               label={pickText(texts, 'Yangi parol', 'Новый пароль', 'New password')}
               icon={lockResetIcon}
               value={newPassword}

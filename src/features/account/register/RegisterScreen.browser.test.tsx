@@ -1,19 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocaleNotifier } from '../../../core/texts';
 import type { Brightness } from '../../../core/theme';
-import {
-  FakeService,
-  ok,
-  refused,
-  renderAuthScreen,
-  resetDocument,
-  saveScreenshot,
-  signInAnswer,
-} from '../../../testing/authHarness';
+import { fakeService, ok, refused } from '../../../testing/fakeService';
+import { tokensJson } from '../../../testing/factories';
+import { renderScreen, saveScreenshot, signInStandIns } from '../../../testing/renderApp';
+import { accountRoutes } from '../../../testing/testStore';
 import { RegisterScreen } from './RegisterScreen';
 
-const screens = { RegisterScreen };
+const screens = {
+  ...signInStandIns,
+  RegisterScreen,
+};
 const YEAR = new Date().getFullYear();
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
@@ -22,10 +20,10 @@ const terms = () => page.getByLabelText('I accept the Terms of Use and Privacy P
 
 /** Username checks answered "available" unless the name is in `taken`. */
 function registrationService(taken: readonly string[] = []) {
-  return new FakeService({
-    'GET /auth/username-available': (call) =>
-      ok({ available: !taken.includes(call.query.get('username') ?? '') }),
-    'POST /auth/register': () => signInAnswer(),
+  return fakeService({
+    ...accountRoutes(),
+    'GET /auth/username-available': (call) => ok({ available: !taken.includes(call.query.username ?? '') }),
+    'POST /auth/register': () => ok(tokensJson()),
     'GET /users/me/interests': () => ok({ ids: [] }),
   });
 }
@@ -45,25 +43,23 @@ async function fillForm(values: Partial<Record<string, string>> = {}) {
 
 const usernameHint = () => field('Username').element().getAttribute('aria-describedby');
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('RegisterScreen', () => {
   it.each<Brightness>(['light', 'dark'])('lays out the form at phone size (%s)', async (brightness) => {
-    await renderAuthScreen({
-      location: '/register',
+    await renderScreen('/register', {
       screens,
       service: registrationService(['aziza']),
       preferences: { kovela_theme: brightness },
     });
     await expect.element(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
     await expect.element(page.getByText('Join in a minute')).toBeVisible();
+    expect(getComputedStyle(page.getByText('Join in a minute').element()).color).toBe(
+      getComputedStyle(document.documentElement).getPropertyValue('--color-textMuted'),
+    );
     await expect.element(page.getByText('At least 8 characters')).toBeVisible();
     await expect.element(field('Birth year (13+ required)')).toHaveAttribute('maxlength', '4');
     await expect.element(field('Birth year (13+ required)')).toHaveAttribute('inputmode', 'numeric');
     await expect.element(field('Name')).toHaveAttribute('autocapitalize', 'words');
-    await saveScreenshot(`register-${brightness}`);
+    await saveScreenshot('auth', `register-${brightness}`);
 
     await field('Username').fill('aziza_k');
     await expect.element(page.getByText('This username is available')).toBeVisible();
@@ -73,14 +69,14 @@ describe('RegisterScreen', () => {
     await fillForm({ Username: undefined, Password: 'short', 'Confirm password': 'shorter' });
     await signUp().click();
     await expect.element(page.getByText('Password must be at least 8 characters')).toBeVisible();
-    await saveScreenshot(`register-errors-${brightness}`);
+    await saveScreenshot('auth', `register-errors-${brightness}`);
     page.getByText('Already have an account?').element().scrollIntoView();
-    await saveScreenshot(`register-bottom-${brightness}`);
+    await saveScreenshot('auth', `register-bottom-${brightness}`);
   });
 
   it('marks a short username invalid at once, then checks a valid one once, in lower case', async () => {
     const service = registrationService(['aziza']);
-    await renderAuthScreen({ location: '/register', screens, service });
+    await renderScreen('/register', { screens, service });
     await field('Username').fill('az');
     await expect.element(page.getByText('3-30 lowercase letters, digits or _')).toBeVisible();
     await field('Username').fill('Azi');
@@ -88,7 +84,7 @@ describe('RegisterScreen', () => {
     await field('Username').fill(' Aziza ');
     await expect.element(page.getByText('This username is taken')).toBeVisible();
     const checks = service.callsTo('GET /auth/username-available');
-    expect(checks.map((call) => call.query.get('username'))).toEqual(['aziza']);
+    expect(checks.map((call) => call.query.username)).toEqual(['aziza']);
     // The field keeps what was typed, and the hint describes it.
     await expect.element(field('Username')).toHaveValue(' Aziza ');
     expect(usernameHint()).not.toBeNull();
@@ -97,8 +93,7 @@ describe('RegisterScreen', () => {
 
   it('creates the account with the trimmed values and goes to the interests step', async () => {
     const service = registrationService();
-    const { router, platformPreferences } = await renderAuthScreen({
-      location: '/register',
+    const { router, platformPreferences } = await renderScreen('/register', {
       screens,
       service,
       preferences: { kovela_locale: 'ru' },
@@ -142,7 +137,7 @@ describe('RegisterScreen', () => {
     ['a taken username, before the terms', ['aziza_k'], false, 'This username is taken'],
   ])('sends nothing with %s', async (_, taken, tick, message) => {
     const service = registrationService(taken);
-    await renderAuthScreen({ location: '/register', screens, service });
+    await renderScreen('/register', { screens, service });
     await fillForm();
     await expect.element(page.getByText(/This username is (available|taken)/)).toBeVisible();
     if (tick) await terms().click();
@@ -157,7 +152,7 @@ describe('RegisterScreen', () => {
     [String(YEAR - 12), 'Kovela requires users to be at least 13 years old'],
   ])('refuses the birth year %s under its field', async (year, message) => {
     const service = registrationService();
-    await renderAuthScreen({ location: '/register', screens, service });
+    await renderScreen('/register', { screens, service });
     await fillForm({ 'Birth year (13+ required)': year });
     await terms().click();
     await signUp().click();
@@ -169,7 +164,7 @@ describe('RegisterScreen', () => {
   it('shows "This username is taken" for USER_EXISTS and keeps every value', async () => {
     const service = registrationService();
     service.answers.set('POST /auth/register', () => refused(409, 'USER_EXISTS'));
-    const { router } = await renderAuthScreen({ location: '/register', screens, service });
+    const { router } = await renderScreen('/register', { screens, service });
     await fillForm();
     await terms().click();
     await signUp().click();
@@ -183,10 +178,10 @@ describe('RegisterScreen', () => {
   it('starts one registration for a tap and an Enter in the confirmation while the call runs', async () => {
     const service = registrationService();
     service.answers.set('POST /auth/register', () => refused(500, 'INTERNAL'));
-    await renderAuthScreen({ location: '/register', screens, service });
+    await renderScreen('/register', { screens, service });
     await fillForm();
     await terms().click();
-    service.holding = true;
+    service.hold('POST /auth/register');
     await signUp().click();
     await expect.element(signUp()).toBeDisabled();
     await expect.element(signUp().getByRole('progressbar')).toBeVisible();
@@ -200,7 +195,7 @@ describe('RegisterScreen', () => {
 
   it('switches language in place, keeping the values, the check and the errors', async () => {
     const service = registrationService();
-    const { store } = await renderAuthScreen({ location: '/register', screens, service });
+    const { store } = await renderScreen('/register', { screens, service });
     await fillForm({ Email: 'not-an-email' });
     await expect.element(page.getByText('This username is available')).toBeVisible();
     await signUp().click();
@@ -217,7 +212,7 @@ describe('RegisterScreen', () => {
     ['"Log in"', 'Log in', 'login at /login'],
     ['back', 'Back', 'welcome at /welcome'],
   ])('%s replaces the screen', async (_, name, shown) => {
-    const { router } = await renderAuthScreen({ location: '/register', screens });
+    const { router } = await renderScreen('/register', { screens });
     await page.getByRole('button', { name, exact: true }).click();
     await expect.element(page.getByText(shown)).toBeVisible();
     expect(router.canPop).toBe(false);

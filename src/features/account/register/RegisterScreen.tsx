@@ -17,24 +17,23 @@ import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigation } from '../../../core/navigation';
+import { useInFlight } from '../../../core/state';
 import { useAppLocalizations } from '../../../core/texts';
 import { pickText, type AppLocalizations } from '../../../core/texts';
-import { ApiException, errorText } from '../../../data/api';
+import { describeError, errorText } from '../../../data/api';
 import { authRepositoryProvider, useSessionNotifier } from '../../../data/session';
 import { Button, Icon, InlineErrorBox, ProgressRing } from '../../../widgets';
+import { TextField, type HintTone } from '../../../widgets/field';
 import {
   AuthForm,
   AuthHeading,
   AuthPage,
-  AuthTextField,
   BusyButton,
   fieldProblemText,
   GoogleSignInButton,
   hasProblem,
   PasswordVisibilityButton,
-  useInFlight,
   useMounted,
-  type HintTone,
 } from '../login';
 import {
   registerBlocker,
@@ -69,12 +68,6 @@ const emptyValues: RegisterValues = Object.freeze({
   confirmation: '',
   birthYear: '',
 });
-
-/** The kind and code of a failure, never its request. */
-function describeForLog(failure: unknown): string {
-  if (failure instanceof ApiException) return `${failure.kind} ${String(failure.code)}`;
-  return failure instanceof Error ? failure.name : typeof failure;
-}
 
 function blockerText(texts: AppLocalizations, blocker: RegisterBlocker): string {
   switch (blocker) {
@@ -117,10 +110,10 @@ function UsernameMarker({ status }: { status: UsernameCheckStatus }): ReactNode 
     case 'checking':
       return <ProgressRing size={16} />;
     case 'available':
-      return <Icon svg={checkIcon} size={20} color="#16A34A" />;
+      return <Icon svg={checkIcon} size={20} color="var(--color-success)" />;
     case 'taken':
     case 'invalid':
-      return <Icon svg={cancelIcon} size={20} color="#DC2626" />;
+      return <Icon svg={cancelIcon} size={20} color="var(--color-error)" />;
   }
 }
 
@@ -155,7 +148,7 @@ export function RegisterScreen() {
       // Read when the check runs, as every call of the repository is.
       isAvailable: (candidate) => store.get(authRepositoryProvider).isUsernameAvailable(candidate),
       onStatus: setUsernameStatus,
-      onFailure: (failure) => console.info('The username check failed', describeForLog(failure)),
+      onFailure: (failure) => console.info('The username check failed', describeError(failure)),
     });
     checker.current = created;
     return () => {
@@ -223,7 +216,7 @@ export function RegisterScreen() {
         label={pickText(texts, "Ro'yxatdan o'tish", 'Зарегистрироваться', 'Sign up')}
         onSubmit={submit}
       >
-        <AuthTextField
+        <TextField
           label={pickText(texts, 'Ism', 'Имя', 'Name')}
           icon={badgeIcon}
           value={values.name}
@@ -235,7 +228,7 @@ export function RegisterScreen() {
           enterKeyHint="next"
           onEnter={focusNext('username')}
         />
-        <AuthTextField
+        <TextField
           label="Username"
           icon={atIcon}
           value={values.username}
@@ -253,7 +246,7 @@ export function RegisterScreen() {
           enterKeyHint="next"
           onEnter={focusNext('email')}
         />
-        <AuthTextField
+        <TextField
           label="Email"
           icon={mailIcon}
           value={values.email}
@@ -268,7 +261,7 @@ export function RegisterScreen() {
           enterKeyHint="next"
           onEnter={focusNext('password')}
         />
-        <AuthTextField
+        <TextField
           label={passwordLabel}
           icon={lockIcon}
           value={values.password}
@@ -285,7 +278,7 @@ export function RegisterScreen() {
           onEnter={focusNext('confirmation')}
           trailing={<PasswordVisibilityButton obscured={obscured} onToggle={() => setObscured(!obscured)} />}
         />
-        <AuthTextField
+        <TextField
           label={pickText(texts, 'Parolni tasdiqlang', 'Подтвердите пароль', 'Confirm password')}
           icon={lockResetIcon}
           value={values.confirmation}
@@ -300,7 +293,7 @@ export function RegisterScreen() {
           enterKeyHint="done"
           onEnter={submit}
         />
-        <AuthTextField
+        <TextField
           label={pickText(
             texts,
             "Tug'ilgan yil (13+ yosh)",

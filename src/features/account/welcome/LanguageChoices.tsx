@@ -3,10 +3,10 @@
  * selected; a tap gives a selection click and switches the whole app to that language.
  */
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
-import { errorText } from '../../../data/api/errors';
+import { describeError, errorText } from '../../../data/api/errors';
 import { useNavigation } from '../../../core/navigation';
+import { useInFlight } from '../../../core/state';
 import { useAppLocalizations, useLocaleNotifier } from '../../../core/texts';
 import { languages, type LanguageCode } from '../../../core/texts';
 import { hapticsProvider } from '../../../platform/haptics';
@@ -18,24 +18,19 @@ export function LanguageChoices({ className }: { className?: string }) {
   const haptics = useAtomValue(hapticsProvider);
   const localeNotifier = useLocaleNotifier();
   const navigation = useNavigation();
-  // One language write at a time; the ref answers at once, the state dims the chips meanwhile.
-  const switching = useRef(false);
-  const [pending, setPending] = useState(false);
+  // One language write at a time; the chips are dimmed meanwhile.
+  const { busy: pending, guard } = useInFlight();
 
   const choose = async (code: LanguageCode) => {
-    if (switching.current) return;
-    haptics.selectionClick();
-    switching.current = true;
-    setPending(true);
-    try {
-      await localeNotifier.setLanguage(code);
-    } catch (error) {
-      console.warn('Could not store the language', error);
-      if (navigation.isShown()) showSnack(errorText(texts, error), true);
-    } finally {
-      switching.current = false;
-      setPending(false);
-    }
+    await guard.run(async () => {
+      haptics.selectionClick();
+      try {
+        await localeNotifier.setLanguage(code);
+      } catch (error) {
+        console.warn('Could not store the language', describeError(error));
+        if (navigation.isShown()) showSnack(errorText(texts, error), true);
+      }
+    });
   };
 
   return (

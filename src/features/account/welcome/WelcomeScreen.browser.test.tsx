@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { paletteFor, type Brightness } from '../../../core/theme';
 import { WelcomeScreen } from './WelcomeScreen';
-import {
-  placeholderScreen,
-  renderOnboarding,
-  resetDocument,
-  saveScreenshot,
-} from '../../../testing/screenHarness';
+import { placeholderScreen, renderScreen, saveScreenshot } from '../../../testing/renderApp';
 
 const screens = {
   WelcomeScreen,
@@ -48,17 +43,12 @@ function shownPage(): number {
   return Math.round(element.scrollLeft / element.clientWidth);
 }
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('WelcomeScreen', () => {
   it.each<Brightness>(['light', 'dark'])(
     'lays out its three pages at phone size (%s)',
     async (brightness) => {
       const palette = paletteFor(brightness);
-      await renderOnboarding({
-        location: '/welcome',
+      await renderScreen('/welcome', {
         screens,
         preferences: { kovela_theme: brightness, kovela_locale: 'en' },
       });
@@ -86,7 +76,7 @@ describe('WelcomeScreen', () => {
         [7, rgb(palette.borderStrong)],
         [7, rgb(palette.borderStrong)],
       ]);
-      await saveScreenshot(`welcome-page0-${brightness}`);
+      await saveScreenshot('onboarding', `welcome-page0-${brightness}`);
 
       swipeTo(1);
       await expect.element(page.getByRole('heading', { name: 'Welcome to Kovela' })).toBeInViewport();
@@ -98,7 +88,7 @@ describe('WelcomeScreen', () => {
       const tile = document.querySelector('[data-page="1"] svg')?.closest('span[class]');
       expect(tile?.getBoundingClientRect().width).toBe(88);
       expect(getComputedStyle(tile as Element).borderRadius).toBe('26px');
-      await saveScreenshot(`welcome-page1-${brightness}`);
+      await saveScreenshot('onboarding', `welcome-page1-${brightness}`);
 
       swipeTo(2);
       await expect.element(page.getByRole('button', { name: 'English' })).toBeInViewport();
@@ -110,12 +100,12 @@ describe('WelcomeScreen', () => {
         brightness === 'dark' ? 'rgb(23, 37, 84)' : 'rgb(239, 246, 255)',
       );
       expect((await settledDots()).map(([width]) => width)).toEqual([7, 7, 24]);
-      await saveScreenshot(`welcome-page2-${brightness}`);
+      await saveScreenshot('onboarding', `welcome-page2-${brightness}`);
     },
   );
 
   it('"Skip" animates to the language page and stays there when already on it', async () => {
-    await renderOnboarding({ location: '/welcome', screens, preferences: { kovela_locale: 'en' } });
+    await renderScreen('/welcome', { screens, preferences: { kovela_locale: 'en' } });
     const skip = page.getByRole('button', { name: 'Skip' });
     await skip.click();
     await expect.poll(shownPage).toBe(2);
@@ -126,7 +116,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('switches the whole screen to the chosen language in place, keeping the page', async () => {
-    const { haptics, platformPreferences } = await renderOnboarding({ location: '/welcome', screens });
+    const { haptics, platformPreferences } = await renderScreen('/welcome', { screens, locale: null });
     // A new device starts in Uzbek.
     await expect.element(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
     await page.getByRole('button', { name: "O'tkazib yuborish" }).click();
@@ -155,13 +145,12 @@ describe('WelcomeScreen', () => {
     expect(shownPage()).toBe(2);
     expect((await settledDots()).map(([width]) => width)).toEqual([7, 7, 24]);
     expect(platformPreferences.values.get('kovela_locale')).toBe('ru');
-    await saveScreenshot('welcome-page2-russian');
+    await saveScreenshot('onboarding', 'welcome-page2-russian');
     expect(haptics.calls).toEqual(['selectionClick']);
   });
 
   it('keeps the language when its write fails and says so', async () => {
-    const { platformPreferences } = await renderOnboarding({
-      location: '/welcome',
+    const { platformPreferences } = await renderScreen('/welcome', {
       screens,
       preferences: { kovela_locale: 'en' },
     });
@@ -179,8 +168,7 @@ describe('WelcomeScreen', () => {
     ['Log in', '/login', 'login', 'lightImpact'],
     ['Sign up', '/register', 'register', 'selectionClick'],
   ] as const)('"%s" replaces the welcome screen with %s', async (label, location, name, haptic) => {
-    const { router, haptics } = await renderOnboarding({
-      location: '/welcome',
+    const { router, haptics } = await renderScreen('/welcome', {
       screens,
       preferences: { kovela_locale: 'en' },
     });

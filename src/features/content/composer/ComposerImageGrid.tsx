@@ -26,7 +26,7 @@ export function ComposerImageGrid({ images, busy, onRemove }: ComposerImageGridP
             aria-label={`${pickText(texts, "O'chirish", 'Удалить', 'Remove')} ${index + 1}`}
             onClick={() => onRemove(image.id)}
           >
-            <Icon svg={closeIcon} size={14} color="#FFFFFF" />
+            <Icon svg={closeIcon} size={14} color="var(--color-white)" />
           </button>
         </li>
       ))}

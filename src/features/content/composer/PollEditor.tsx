@@ -2,8 +2,8 @@
 import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
 import { useAppLocalizations, pickText } from '../../../core/texts';
 import { Button } from '../../../widgets';
+import { TextField, type TextFieldProps } from '../../../widgets/field';
 import { MAX_POLL_OPTIONS, OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './composerRules';
-import { OutlinedField } from './OutlinedField';
 import styles from './PostComposerScreen.module.css';
 
 export interface PollEditorProps {
@@ -14,21 +14,30 @@ export interface PollEditorProps {
   readonly onAddOption: () => void;
 }
 
+/** What the poll's inputs share: the inset look, one line, sentence capitalisation. */
+const pollInput = {
+  look: 'inset',
+  autoCapitalize: 'sentences',
+  enterKeyHint: 'next',
+} as const satisfies Partial<TextFieldProps>;
+
 export function PollEditor({ question, options, onQuestion, onOption, onAddOption }: PollEditorProps) {
   const texts = useAppLocalizations();
   const optionLabel = pickText(texts, 'Variant', 'Вариант', 'Option');
   return (
     <section className={styles.poll}>
-      <OutlinedField
+      <TextField
+        {...pollInput}
         label={pickText(texts, 'Savol', 'Вопрос', 'Question')}
         value={question}
         maxLength={QUESTION_MAX_LENGTH}
         onChange={onQuestion}
       />
       {options.map((option, index) => (
-        <OutlinedField
+        <TextField
           // Options are never removed or reordered: the position is their identity.
           key={index}
+          {...pollInput}
           label={`${optionLabel} ${index + 1}`}
           value={option}
           maxLength={OPTION_MAX_LENGTH}

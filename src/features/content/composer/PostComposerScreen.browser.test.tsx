@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { createAppDatabase } from '../../../data/db';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { control, demoCalls, demoOrigin } from '../../../testing/demoControl';
+import { drawnImage } from '../../../testing/factories';
 import {
-  calls,
-  control,
-  drawnImage,
-  feedBodies,
-  renderComposer,
-  resetDocument,
+  placeholderScreen,
+  renderScreen,
   saveScreenshot,
-  type ComposerHarness,
-} from '../../../testing/composerHarness';
+  type RenderedApp,
+  type RenderOptions,
+} from '../../../testing/renderApp';
+import { PostComposerScreen } from './PostComposerScreen';
 
 const DRAFT = 'kovela_post_draft';
 const QUEUED = 'Post queued — it will send when you are back online';
@@ -20,24 +21,43 @@ const publish = () => page.getByRole('button', { name: 'Publish' });
 const addPhoto = () => page.getByRole('button', { name: /^Add photo \d+\/10$/ });
 const alert = () => page.getByRole('alert');
 
+/**
+ * The composer at "/create", signed in as "aziza" on the demo service; closing it leads to a stand-in feed.
+ * Pass the device's `preferences` again to start the app anew on the same device.
+ */
+function renderComposer(options: RenderOptions = {}) {
+  return renderScreen('/create', {
+    demo: { origin: demoOrigin() },
+    signedInAs: 'aziza',
+    timings: { retryBaseDelayMs: 10 },
+    screens: { PostComposerScreen, FeedScreen: placeholderScreen('feed') },
+    ...options,
+  });
+}
+
+/** The bodies of the newest posts of the feed `username` sees. */
+async function feedBodies(username = 'aziza'): Promise<string[]> {
+  const tokens = (await control('/__control/tokens', { username })) as { access_token: string };
+  const answer = await fetch(`${demoOrigin()}/api/v1/feed?limit=50`, {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+  });
+  return ((await answer.json()) as { data: { body: string }[] }).data.map((post) => post.body);
+}
+
 /** Picks `files` from the gallery through the source sheet. */
-async function pickFromGallery(harness: ComposerHarness, files: File[]) {
+async function pickFromGallery(harness: RenderedApp, files: File[]) {
   harness.camera.willPick(...files);
   await addPhoto().click();
   await page.getByRole('button', { name: 'Gallery' }).click();
   await expect.element(addPhoto()).toHaveTextContent(`/10`);
 }
 
-async function outboxItems(harness: ComposerHarness) {
+async function outboxItems(harness: RenderedApp) {
   return harness.database.allOutboxItems();
 }
 
 beforeEach(async () => {
   await control('/__control/reset');
-});
-
-afterEach(() => {
-  resetDocument();
 });
 
 describe('PostComposerScreen', () => {
@@ -67,15 +87,15 @@ describe('PostComposerScreen', () => {
     expect(Math.round(fourth!.top - first!.bottom)).toBe(6);
     expect(Math.round(first!.left)).toBe(16);
 
-    await saveScreenshot(`composer-${brightness}-top`);
+    await saveScreenshot('composer', `composer-${brightness}-top`);
     page.getByRole('button', { name: 'Remove poll' }).element().scrollIntoView();
-    await saveScreenshot(`composer-${brightness}-poll`);
+    await saveScreenshot('composer', `composer-${brightness}-poll`);
 
     harness.camera.willPick();
     await addPhoto().click();
     await expect.element(page.getByRole('button', { name: 'Camera' })).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    await saveScreenshot(`composer-${brightness}-source-sheet`);
+    await saveScreenshot('composer', `composer-${brightness}-source-sheet`);
     await page.getByRole('button', { name: 'Camera' }).click();
     expect(harness.camera.calls.at(-1)).toEqual({ kind: 'single', source: 'camera', quality: 92 });
     await harness.unmount();
@@ -100,16 +120,16 @@ describe('PostComposerScreen', () => {
     const bar = page.getByRole('progressbar', { name: 'Uploading...' });
     await expect.element(bar).toHaveAttribute('aria-valuenow', '50');
     await expect.element(page.getByText('Uploading...', { exact: true })).toBeVisible();
-    await saveScreenshot('composer-uploading');
+    await saveScreenshot('composer', 'composer-uploading');
     expect(publish().element()).toBeDisabled();
     expect(page.getByRole('button', { name: 'Close' }).element()).toBeDisabled();
 
     // Both uploads and the post follow the delayed answer; give a loaded machine time for them.
     await expect.element(page.getByText('Post published'), { timeout: 10_000 }).toBeVisible();
-    await expect.element(page.getByText('feed page')).toBeVisible();
+    await expect.element(page.getByText('feed at /feed')).toBeVisible();
     expect(harness.router.location).toBe('/feed');
-    expect(harness.preferences.values.has(DRAFT)).toBe(false);
-    expect(await calls('/media/upload')).toBe(2);
+    expect(harness.platformPreferences.values.has(DRAFT)).toBe(false);
+    expect(await demoCalls('/media/upload')).toBe(2);
     expect((await feedBodies())[0]).toBe('Two views of Chorsu');
     await harness.unmount();
   });
@@ -129,7 +149,7 @@ describe('PostComposerScreen', () => {
     await expect.element(alert()).toHaveTextContent('Something went wrong');
     await expect.element(body()).toHaveValue('Refused once');
     await expect.element(addPhoto()).toHaveTextContent('Add photo 1/10');
-    expect(harness.preferences.values.get(DRAFT)).toBe('Refused once');
+    expect(harness.platformPreferences.values.get(DRAFT)).toBe('Refused once');
     expect(await outboxItems(harness)).toEqual([]);
     expect(publish().element()).toBeEnabled();
     await harness.unmount();
@@ -142,7 +162,7 @@ describe('PostComposerScreen', () => {
     await control('/__control/faults', { path: '/posts', kind: 'status', status: 503, times: 3 });
     await publish().click();
     await expect.element(page.getByText(QUEUED)).toBeVisible();
-    await expect.element(page.getByText('feed page')).toBeVisible();
+    await expect.element(page.getByText('feed at /feed')).toBeVisible();
     const items = await outboxItems(harness);
     expect(items.map((item) => [item.kind, JSON.parse(item.payload) as unknown])).toEqual([
       [
@@ -158,9 +178,42 @@ describe('PostComposerScreen', () => {
       ],
     ]);
     expect(items[0]?.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
-    expect(harness.preferences.values.has(DRAFT)).toBe(false);
-    expect(await calls('/posts')).toBe(3);
+    expect(harness.platformPreferences.values.has(DRAFT)).toBe(false);
+    expect(await demoCalls('/posts')).toBe(3);
     await harness.unmount();
+  });
+
+  it('keeps the text and the draft when the outbox cannot be written: no storage for the database', async () => {
+    // Another tab holds the database's storage, so this page's database cannot be opened.
+    const holder = createAppDatabase();
+    const database = createAppDatabase();
+    // The failure goes on to the app's error hook, as start-up installs it: answered as handled.
+    const reported: unknown[] = [];
+    const hook = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      reported.push(event.reason);
+    };
+    window.addEventListener('unhandledrejection', hook);
+    try {
+      await holder.clearUserData();
+      const harness = await renderComposer({ database });
+      await userEvent.fill(body(), 'Written in a second tab');
+      await control('/__control/faults', { path: '/posts', kind: 'status', status: 503, times: 3 });
+      await publish().click();
+      await expect.poll(() => reported).toMatchObject([{ code: 'DATABASE_UNAVAILABLE' }]);
+      await expect.element(publish()).toBeEnabled();
+      await expect.element(body()).toHaveValue('Written in a second tab');
+      expect(harness.platformPreferences.values.get(DRAFT)).toBe('Written in a second tab');
+      expect(alert().query()).toBeNull();
+      expect(page.getByText(QUEUED).query()).toBeNull();
+      // Nothing was queued anywhere, in memory or in the other tab's file.
+      await expect(database.countOutboxItems()).rejects.toMatchObject({ code: 'DATABASE_UNAVAILABLE' });
+      expect(await holder.countOutboxItems()).toBe(0);
+      await harness.unmount();
+    } finally {
+      window.removeEventListener('unhandledrejection', hook);
+      await Promise.allSettled([database.close(), holder.close()]);
+    }
   });
 
   it('queues nothing when an image cannot be uploaded, and keeps the grid', async () => {
@@ -175,7 +228,7 @@ describe('PostComposerScreen', () => {
     await expect.element(alert()).toHaveTextContent('Could not connect to the internet');
     await expect.element(addPhoto()).toHaveTextContent('Add photo 2/10');
     expect(await outboxItems(harness)).toEqual([]);
-    expect(await calls('/posts')).toBe(0);
+    expect(await demoCalls('/posts')).toBe(0);
     await harness.unmount();
   });
 
@@ -194,7 +247,7 @@ describe('PostComposerScreen', () => {
     }
     await publish().click();
     await expect.element(alert()).toHaveTextContent(message);
-    expect(await calls('/posts')).toBe(0);
+    expect(await demoCalls('/posts')).toBe(0);
     await harness.unmount();
   });
 
@@ -233,7 +286,7 @@ it('keeps the long Uzbek labels on one row of two buttons, inside the page', asy
   expect(Math.round(poll.left - photo.right)).toBe(8);
   expect(poll.right).toBeLessThanOrEqual(390 - 16);
   expect(document.documentElement.scrollWidth).toBe(390);
-  await saveScreenshot('composer-uz');
+  await saveScreenshot('composer', 'composer-uz');
   await harness.unmount();
 });
 

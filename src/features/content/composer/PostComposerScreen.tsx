@@ -3,7 +3,8 @@
  * pop (to "/feed" when nothing is beneath it), after publishing or queuing, or through the close button.
  */
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigation } from '../../../core/navigation';
 import { useAppLocalizations } from '../../../core/texts';
 import { pickText, type AppLocalizations } from '../../../core/texts';
@@ -18,6 +19,7 @@ import {
   Screen,
   showSnack,
 } from '../../../widgets';
+import { TextField } from '../../../widgets/field';
 import { pickingMessageText, useImageSourceSheet } from '../media';
 import { AudiencePicker } from './AudiencePicker';
 import { ComposerActions } from './ComposerActions';
@@ -26,7 +28,6 @@ import { BODY_MAX_LENGTH, publishProblemText } from './composerRules';
 import { useComposerServices } from './composerServices';
 import { PollEditor } from './PollEditor';
 import { PostComposerState, type ComposerError, type PublishOutcome } from './postComposerState';
-import { useGrowingTextArea } from './useGrowingTextArea';
 import styles from './PostComposerScreen.module.css';
 
 function errorMessage(texts: AppLocalizations, error: ComposerError): string {
@@ -57,7 +58,8 @@ export function PostComposerScreen() {
   const services = useComposerServices();
   const { sheet, chooseSource } = useImageSourceSheet();
 
-  const [state] = useState(() => new PostComposerState(services));
+  const store = useStore();
+  const [state] = useState(() => new PostComposerState(store, services));
   useLayoutEffect(() => {
     state.attach({
       isShown: () => navigation.isShown(),
@@ -69,9 +71,8 @@ export function PostComposerScreen() {
     return () => state.detach();
   }, [state, navigation, texts]);
 
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useAtomValue(state.atom);
   const { busy } = snapshot;
-  const bodyRef = useGrowingTextArea(snapshot.body);
 
   const addPhoto = async () => {
     if (!state.canAddImages()) return;
@@ -122,16 +123,16 @@ export function PostComposerScreen() {
               <span className="t12">{pickText(texts, 'Yuklanmoqda...', 'Загрузка...', 'Uploading...')}</span>
             </div>
           )}
-          <textarea
-            ref={bodyRef}
-            className={`t10 ${styles.body}`}
-            aria-label={pickText(texts, 'Nima yangilik?', 'Что нового?', "What's new?")}
+          <TextField
+            look="plain"
+            multiline
+            minRows={5}
+            label={pickText(texts, 'Nima yangilik?', 'Что нового?', "What's new?")}
             placeholder={pickText(texts, 'Nima yangilik?', 'Что нового?', "What's new?")}
             value={snapshot.body}
             maxLength={BODY_MAX_LENGTH}
             autoCapitalize="sentences"
-            rows={5}
-            onChange={(event) => state.setBody(event.target.value)}
+            onChange={(text) => state.setBody(text)}
           />
           {snapshot.images.length > 0 && (
             <ComposerImageGrid

@@ -10,7 +10,7 @@
  *    uploaded already.
  */
 import { pickText, type AppLocalizations } from '../../../core/texts';
-import { ApiErrorKind, ApiException } from '../../../data/api';
+import { isTransientFailure } from '../../../data/api';
 import type { NewPost } from '../posts';
 
 export const BODY_MAX_LENGTH = 5000;
@@ -109,15 +109,9 @@ export function postOf(
   };
 }
 
-const queuedKinds: ReadonlySet<ApiErrorKind> = new Set([
-  ApiErrorKind.network,
-  ApiErrorKind.timeout,
-  ApiErrorKind.server,
-]);
-
 /** Whether a failed publish goes to the outbox instead of showing its error. */
 export function queuesOnFailure(error: unknown, uploadedCount: number, imageCount: number): boolean {
-  return error instanceof ApiException && queuedKinds.has(error.kind) && uploadedCount === imageCount;
+  return isTransientFailure(error) && uploadedCount === imageCount;
 }
 
 /**

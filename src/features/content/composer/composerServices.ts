@@ -2,12 +2,11 @@
 import { useStore, type Store } from 'jotai';
 import { useState } from 'react';
 import { sharedPreferencesProvider } from '../../../core/preferences';
-import { apiClientProvider } from '../../../data/api';
 import { appRepositoryProvider, invalidatePendingOutboxCount } from '../../../data/outbox';
 import { currentUserProvider } from '../../../data/session';
 import { cameraProvider } from '../../../platform/camera';
 import { invalidateFeed } from '../feed';
-import { compressForUpload, uploadMedia } from '../media';
+import { compressForUpload, mediaRepositoryProvider } from '../media';
 import { postsRepositoryProvider, type NewPost } from '../posts';
 import type { ComposerServices } from './postComposerState';
 
@@ -32,7 +31,7 @@ export function composerServicesOf(store: Store): ComposerServices {
     drafts: store.get(sharedPreferencesProvider),
     camera: store.get(cameraProvider),
     compress: compressForUpload,
-    upload: (file, onProgress) => uploadMedia(store.get(apiClientProvider), file, onProgress),
+    upload: (file, onProgress) => store.get(mediaRepositoryProvider).uploadMedia(file, onProgress),
     createPost: (post) => store.get(postsRepositoryProvider).createPost(post),
     queuePost: (post) => queuePost(store, post),
     invalidateFeed: () => void invalidateFeed(store),

@@ -1,7 +1,9 @@
+import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../../core/preferences';
 import { loadTexts } from '../../../core/texts';
 import { ApiException, errorText } from '../../../data/api';
+import { DatabaseError, NO_DOCUMENTS_DIRECTORY } from '../../../data/db';
 import { FakeCamera } from '../../../platform/camera';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import type { NewPost } from '../posts';
@@ -53,12 +55,13 @@ async function composer(options: Options = {}) {
     invalidateFeed: () => log.push('feed'),
     newKey: () => `key-${++keys}`,
   };
-  const state = new PostComposerState(services);
+  const store = createStore();
+  const state = new PostComposerState(store, services);
   let shown = true;
   state.attach({ isShown: () => shown, finish: (outcome) => outcomes.push(outcome) });
   const progress: number[] = [];
-  state.subscribe(() => {
-    const now = state.getSnapshot();
+  store.sub(state.atom, () => {
+    const now = state.value;
     if (now.busy && progress[progress.length - 1] !== now.uploadProgress) progress.push(now.uploadProgress);
   });
   const addImages = async (...names: string[]) => {
@@ -78,9 +81,9 @@ async function composer(options: Options = {}) {
     hide: () => {
       shown = false;
     },
-    snapshot: () => state.getSnapshot(),
+    snapshot: () => state.value,
     errorShown: () => {
-      const error = state.getSnapshot().error;
+      const error = state.value.error;
       return error?.kind === 'failure' ? errorText(english, error.error) : (error?.kind ?? null);
     },
   };
@@ -222,17 +225,32 @@ describe('publish', () => {
     expect([c.log, c.snapshot().error?.kind]).toEqual([[], kind]);
   });
 
-  it('passes a failure to queue on, with busy cleared and no message', async () => {
-    const storage = new Error('UNIQUE constraint failed: outbox_items.idempotency_key');
-    const c = await composer({
-      createPost: () => Promise.reject(networkDown()),
-      queuePost: () => Promise.reject(storage),
-    });
-    c.state.setBody('Twice');
-    await expect(c.state.publish()).rejects.toBe(storage);
-    expect([c.snapshot().busy, c.snapshot().error, c.outcomes]).toEqual([false, null, []]);
-    expect(c.platform.values.get(DRAFT)).toBe('Twice');
-  });
+  it.each([
+    [
+      'a key already queued',
+      { code: 'SQLITE_CONSTRAINT_UNIQUE', resultCode: 2067, message: 'UNIQUE failed' },
+    ],
+    [
+      'a database that cannot be opened',
+      { code: 'DATABASE_UNAVAILABLE', resultCode: null, message: NO_DOCUMENTS_DIRECTORY },
+    ],
+  ] as const)(
+    'passes a failure to queue (%s) on, with no message, keeping inputs and draft',
+    async (_, data) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failure = new DatabaseError(data);
+      const c = await composer({
+        createPost: () => Promise.reject(networkDown()),
+        queuePost: () => Promise.reject(failure),
+      });
+      await c.addImages('a.jpg');
+      c.state.setBody('Twice');
+      await expect(c.state.publish()).rejects.toBe(failure);
+      expect([c.snapshot().busy, c.snapshot().error, c.outcomes]).toEqual([false, null, []]);
+      expect([c.snapshot().body, c.snapshot().images.length]).toEqual(['Twice', 1]);
+      expect(c.platform.values.get(DRAFT)).toBe('Twice');
+    },
+  );
 
   it('goes on after the page has gone, without a snack bar or a pop', async () => {
     let answer: (id: string) => void = () => {};

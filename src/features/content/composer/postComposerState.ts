@@ -1,14 +1,17 @@
 /**
- * The state of one composer page and its operations. It lives as long as the page.
+ * The state of one composer page and its operations. It lives as long as the page, which makes it with the
+ * app's store and reads its `atom`.
  *
- * 1. Every change makes a new snapshot (for `useSyncExternalStore`); reads inside the operations are
- *    synchronous, so a second tap on "Publish" in the same tick finds `busy` already set and does nothing.
+ * 1. Every change makes a new snapshot; "Publish" runs under an in-flight guard checked and set before its
+ *    first await, so a second tap in the same tick does nothing (`busy` mirrors the guard).
  * 2. The draft follows the body from the moment the state exists (it restored the draft first); its writes
  *    are not awaited. Closing the page neither saves nor removes it.
  * 3. After the page has gone (`detach`), a running publish goes on, but changes no state; the snack bar
  *    and the pop happen only while the page is still shown.
  */
-import { ApiException, newUuid } from '../../../data/api';
+import { atom, type PrimitiveAtom, type Store } from 'jotai';
+import { InFlightGuard } from '../../../core/state';
+import { ApiException, describeError, newUuid } from '../../../data/api';
 import type { CameraService, ImageSource } from '../../../platform/camera';
 import {
   checkUploadSize,
@@ -87,18 +90,21 @@ export interface ComposerPage {
 }
 
 function reportFailedDraftWrite(error: unknown): void {
-  console.warn('The post draft could not be stored', error instanceof Error ? error.name : error);
+  console.warn('The post draft could not be stored', describeError(error));
 }
 
 export class PostComposerState {
-  private snapshot: ComposerSnapshot;
-  private readonly listeners = new Set<() => void>();
+  readonly atom: PrimitiveAtom<ComposerSnapshot>;
   private page: ComposerPage | null = null;
   private attached = true;
   private nextImageId = 1;
+  private readonly publishing = new InFlightGuard((busy) => this.update({ busy }));
 
-  constructor(private readonly services: ComposerServices) {
-    this.snapshot = {
+  constructor(
+    private readonly store: Store,
+    private readonly services: ComposerServices,
+  ) {
+    this.atom = atom<ComposerSnapshot>({
       body: restoredDraft(services.drafts.readPostDraft()),
       question: '',
       options: ['', ''],
@@ -108,15 +114,12 @@ export class PostComposerState {
       busy: false,
       uploadProgress: 0,
       error: null,
-    };
+    });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ComposerSnapshot => this.snapshot;
+  get value(): ComposerSnapshot {
+    return this.store.get(this.atom);
+  }
 
   /** The page is shown with `page` (again after a remount, or with a new language or navigation). */
   attach(page: ComposerPage): void {
@@ -136,8 +139,7 @@ export class PostComposerState {
 
   private update(change: Partial<ComposerSnapshot>): void {
     if (!this.attached) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.set(this.atom, { ...this.value, ...change });
   }
 
   setBody(body: string): void {
@@ -154,65 +156,62 @@ export class PostComposerState {
   }
 
   setOption(index: number, text: string): void {
-    if (index < 0 || index >= this.snapshot.options.length) return;
-    this.update({ options: this.snapshot.options.map((option, i) => (i === index ? text : option)) });
+    if (index < 0 || index >= this.value.options.length) return;
+    this.update({ options: this.value.options.map((option, i) => (i === index ? text : option)) });
   }
 
   addOption(): void {
-    if (this.snapshot.options.length >= MAX_POLL_OPTIONS) return;
-    this.update({ options: [...this.snapshot.options, ''] });
+    if (this.value.options.length >= MAX_POLL_OPTIONS) return;
+    this.update({ options: [...this.value.options, ''] });
   }
 
   togglePoll(): void {
-    if (this.snapshot.busy) return;
-    this.update({ pollEnabled: !this.snapshot.pollEnabled });
+    if (this.publishing.running) return;
+    this.update({ pollEnabled: !this.value.pollEnabled });
   }
 
   setVisibility(choice: string): void {
-    if (this.snapshot.busy) return;
+    if (this.publishing.running) return;
     this.update({ visibility: audienceOf(choice) });
   }
 
   removeImage(id: number): void {
-    if (this.snapshot.busy) return;
-    this.update({ images: this.snapshot.images.filter((image) => image.id !== id) });
+    if (this.publishing.running) return;
+    this.update({ images: this.value.images.filter((image) => image.id !== id) });
   }
 
   /** Whether "Add photo" can open the source sheet. */
   canAddImages(): boolean {
-    return !this.snapshot.busy && this.snapshot.images.length < COMPOSER_MAX_IMAGES;
+    return !this.publishing.running && this.value.images.length < COMPOSER_MAX_IMAGES;
   }
 
   /** Picks from `source` and adds what the picking rules let through. */
   async addImages(source: ImageSource): Promise<void> {
     await pickComposerImages(this.services.camera, source, {
-      count: () => this.snapshot.images.length,
+      count: () => this.value.images.length,
       isShown: () => this.attached,
-      add: (file) => this.update({ images: [...this.snapshot.images, { id: this.nextImageId++, file }] }),
+      add: (file) => this.update({ images: [...this.value.images, { id: this.nextImageId++, file }] }),
       message: (message) => this.update({ error: { kind: 'picking', message } }),
     });
   }
 
   /**
    * Publishes the post: checks, uploads the images one by one, creates the post. A network, time-out or
-   * server failure with every image uploaded queues the post under the same key instead. Rejects only when
-   * queuing it fails (after `busy` is cleared), for the app's error hook.
+   * server failure with every image uploaded queues the post under the same key instead. When queuing it
+   * fails too (the local database may be unavailable), the inputs, images and draft stay for another try and
+   * the failure rejects (after the guard is released) for the app's error hook; the page shows no message.
    */
   async publish(): Promise<void> {
-    const start = this.snapshot;
-    if (start.busy) return;
+    if (this.publishing.running) return;
+    const start = this.value;
     const read = readPublishInputs(start);
     const problem = publishProblem(read, start.images.length, start.pollEnabled);
     if (problem !== null) {
       this.update({ error: { kind: 'problem', problem } });
       return;
     }
-    this.update({ busy: true, error: null, uploadProgress: 0 });
-    try {
-      await this.publishChecked(start, read);
-    } finally {
-      this.update({ busy: false });
-    }
+    this.update({ error: null, uploadProgress: 0 });
+    await this.publishing.run(() => this.publishChecked(start, read));
   }
 
   private async publishChecked(start: ComposerSnapshot, read: ReturnType<typeof readPublishInputs>) {
@@ -246,7 +245,7 @@ export class PostComposerState {
       try {
         await this.services.queuePost(postWith());
       } catch (queueError) {
-        console.error('The post could not be queued', queueError);
+        console.error('The post could not be queued', describeError(queueError));
         throw queueError;
       }
       await this.removeDraft();

@@ -1,165 +1,86 @@
 /**
- * The feed's posts: a virtualised list (only the cards near the view are mounted) that can be pulled to
- * refresh. While the service has more posts, the list ends with a spinner row; that row coming into view asks
- * for the next page (see `LoadMoreTrigger`). A next page that fails shows a retry row there instead, and
- * nothing is asked again until the user scrolls away and back or taps retry.
+ * The feed's body as a paged list of post cards, by the state of `feedProvider`:
+ *
+ * - every loading state shows the post skeleton (also a reload while older posts exist);
+ * - an error shows the retry row, whose retry loads the feed again (an invalidation, not a refresh);
+ * - no posts show the empty view, with a way to find people to follow ("/search", replacing the location);
+ * - posts show one card each; reaching the end asks the notifier for the next page (a failed one silently).
+ *
+ * The empty view and the posts can be pulled to refresh: that reloads the stories too, and when the feed's
+ * refresh fails, the list stays and a snack bar says why (only while the screen is shown).
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { useAppLocalizations } from '../../../core/texts';
+import feedIcon from '@material-symbols/svg-400/rounded/dynamic_feed.svg?raw';
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
+import { useNavigation } from '../../../core/navigation';
+import { pickText, useAppLocalizations } from '../../../core/texts';
 import { errorText } from '../../../data/api';
-import { ProgressRing, RetryRow } from '../../../widgets';
-import { FeedPostCard } from './FeedPostCard';
+import { Button, PagedList, PostListSkeleton, showSnack, type PagedListContent } from '../../../widgets';
 import type { Post } from '../posts';
-import { useFeedNotifier, type FeedState } from './feedState';
-import { LoadMoreTrigger } from './loadMoreTrigger';
-import { PullToRefresh } from './PullToRefresh';
+import { useStoriesNotifier } from '../stories';
+import { FeedPostCard } from './FeedPostCard';
+import { SEARCH_LOCATION } from './FeedHeader';
+import { invalidateFeed, useFeedNotifier, useFeedValue } from './feedState';
 import styles from './FeedList.module.css';
 
-/** Rendered beyond the view on each side, in pixels: enough to scroll without blank gaps. */
-const OVERSCAN_PX = 600;
-/** The next page is asked for this far before the end row reaches the view. */
-const END_ROW_MARGIN_PX = 200;
+const postKey = (post: Post) => post.public_id;
 
-export interface FeedListProps {
-  readonly feed: FeedState;
-  readonly onRefresh: () => Promise<void>;
-}
+const renderPost = (post: Post) => (
+  <div className={styles.item}>
+    <FeedPostCard post={post} />
+  </div>
+);
 
-interface PageFailure {
-  readonly error: unknown;
-}
-
-interface FooterContext {
-  readonly hasMore: boolean;
-  readonly loadingMore: boolean;
-  readonly failure: PageFailure | null;
-  readonly postCount: number;
-  readonly trigger: LoadMoreTrigger;
-  readonly scroller: HTMLElement;
-  /** The list has rendered its first rows; before that the end row sits right under the top. */
-  readonly rowsShown: boolean;
-  readonly onRetry: () => void;
-}
-
-/** One key per row; a post listed twice (pages are not de-duplicated) gets "#2", "#3", … */
-function rowKeys(posts: readonly Post[]): string[] {
-  const seen = new Map<string, number>();
-  return posts.map((post) => {
-    const n = (seen.get(post.public_id) ?? 0) + 1;
-    seen.set(post.public_id, n);
-    return n === 1 ? post.public_id : `${post.public_id}#${n}`;
-  });
-}
-
-export function FeedList({ feed, onRefresh }: FeedListProps) {
+export function FeedList({ offline }: { readonly offline: boolean }) {
+  const store = useStore();
   const notifier = useFeedNotifier();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [failure, setFailure] = useState<PageFailure | null>(null);
-  const [rowsShown, setRowsShown] = useState(false);
-  const [trigger] = useState(
-    () =>
-      new LoadMoreTrigger(
-        async () => {
-          await notifier.loadMore();
-          setFailure(null);
-        },
-        (error) => setFailure({ error }),
-      ),
-  );
-  useEffect(() => {
-    trigger.start();
-    return () => trigger.stop();
-  }, [trigger]);
+  const navigation = useNavigation();
+  const texts = useAppLocalizations();
+  const stories = useStoriesNotifier();
+  const feed = useFeedValue();
 
   const refresh = useCallback(async () => {
-    setFailure(null);
-    await onRefresh();
-  }, [onRefresh]);
+    void stories.invalidate();
+    try {
+      await notifier.refreshFeed();
+    } catch (error) {
+      if (navigation.isShown()) showSnack(errorText(texts, error), true);
+    }
+  }, [stories, notifier, navigation, texts]);
+  const loadMore = useCallback(() => notifier.loadMore(), [notifier]);
 
-  const onRetry = useCallback(() => {
-    setFailure(null);
-    trigger.retry();
-  }, [trigger]);
-
-  const posts = feed.posts;
-  const keys = useMemo(() => rowKeys(posts), [posts]);
-  const context = useMemo<FooterContext | null>(
-    () =>
-      scroller && {
-        hasMore: feed.hasMore,
-        loadingMore: feed.isLoadingMore,
-        failure,
-        postCount: posts.length,
-        trigger,
-        scroller,
-        rowsShown,
-        onRetry,
-      },
-    [scroller, feed.hasMore, feed.isLoadingMore, failure, posts.length, trigger, rowsShown, onRetry],
-  );
+  const content: PagedListContent<Post> =
+    feed.state === 'loading'
+      ? { kind: 'loading' }
+      : !feed.hasValue
+        ? { kind: 'error', message: errorText(texts, feed.error), onRetry: () => void invalidateFeed(store) }
+        : { kind: 'items', items: feed.value.posts, hasMore: feed.value.hasMore };
 
   return (
-    <PullToRefresh onRefresh={refresh} scrollerRef={setScroller}>
-      {context && (
-        <Virtuoso
-          customScrollParent={context.scroller}
-          data={posts}
-          context={context}
-          computeItemKey={(index) => keys[index] ?? String(index)}
-          increaseViewportBy={OVERSCAN_PX}
-          itemsRendered={(items) => {
-            if (items.length > 0) setRowsShown(true);
-          }}
-          itemContent={(_index, post) => (
-            <div className={styles.item}>
-              <FeedPostCard post={post} />
-            </div>
-          )}
-          components={components}
-        />
-      )}
-    </PullToRefresh>
-  );
-}
-
-function FeedFooter({ context }: { context: FooterContext }) {
-  if (!context.hasMore) return <div className={styles.end} />;
-  return <EndRow context={context} />;
-}
-
-const components = { Footer: FeedFooter };
-
-/** The spinner (or, after a failed page, the retry row) at the end of a list that has more posts. */
-function EndRow({ context }: { context: FooterContext }) {
-  const texts = useAppLocalizations();
-  const ref = useRef<HTMLDivElement>(null);
-  const { trigger, scroller, postCount, rowsShown } = context;
-
-  useEffect(() => {
-    const row = ref.current;
-    if (!row || !rowsShown) return;
-    // A new observer for every change of the list, so a row still in view after a page counts again.
-    trigger.listChanged();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry) trigger.rowVisibility(entry.isIntersecting);
-      },
-      { root: scroller, rootMargin: `0px 0px ${END_ROW_MARGIN_PX}px 0px` },
-    );
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, [trigger, scroller, postCount, rowsShown]);
-
-  const failed = context.failure !== null && !context.loadingMore;
-  return (
-    <div ref={ref} className={failed ? styles.retryRow : styles.spinnerRow}>
-      {failed ? (
-        <RetryRow message={errorText(texts, context.failure?.error)} onRetry={context.onRetry} />
-      ) : (
-        <ProgressRing size={22} />
-      )}
-    </div>
+    <PagedList
+      content={content}
+      itemKey={postKey}
+      renderItem={renderPost}
+      onLoadMore={loadMore}
+      onRefresh={refresh}
+      skeleton={<PostListSkeleton />}
+      offline={offline}
+      empty={{
+        icon: feedIcon,
+        title: pickText(texts, "Lenta bo'sh", 'Лента пуста', 'Your feed is empty'),
+        subtitle: pickText(
+          texts,
+          'Birinchi postni siz joylang yoki odamlarni kuzating.',
+          'Опубликуйте первый пост или подпишитесь на людей.',
+          'Publish the first post or follow some people.',
+        ),
+        action: (
+          <Button variant="filled" onClick={() => navigation.go(SEARCH_LOCATION)}>
+            {pickText(texts, 'Tavsiya etilganlar', 'Рекомендации', 'Suggested people')}
+          </Button>
+        ),
+        spaceAbove: 18,
+      }}
+    />
   );
 }

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useFeedValue } from '.';
 import type { Brightness } from '../../../core/theme';
 import { FeedPostCard } from './FeedPostCard';
-import {
-  CARDS_LOCATION,
-  renderCards,
-  resetDocument,
-  saveScreenshot,
-  SERVICE_ORIGIN,
-  type CardHarnessOptions,
-} from '../../../testing/cardHarness';
-import { pollJson, postJson } from '../../../testing/postFixtures';
+import { pollJson, postJson } from '../../../testing/factories';
+import { FAKE_ORIGIN, fakeService, ok } from '../../../testing/fakeService';
+import { saveScreenshot } from '../../../testing/renderApp';
+import { CARDS_LOCATION, renderCards } from '../../../testing/renderCards';
 
 const READER = 'dilnoza';
 
@@ -35,12 +30,22 @@ const feedPosts = [
   postJson('p3', { author_username: READER, author_name: 'Dilnoza Rahimova', body: 'Mine' }),
 ];
 
-async function renderFeed(options: Partial<CardHarnessOptions> & { posts?: unknown[] } = {}) {
-  const harness = await renderCards({
-    cards: FeedList,
-    signedInAs: READER,
-    ...options,
-    answers: { 'GET /feed': { status: 200, data: options.posts ?? feedPosts }, ...options.answers },
+/** The feed's cards, signed in as the reader unless `signedInAs` says otherwise (null: signed out). */
+async function renderFeed(
+  options: {
+    posts?: unknown[];
+    hold?: string[];
+    signedInAs?: string | null;
+    brightness?: Brightness;
+  } = {},
+) {
+  const service = fakeService({ 'GET /feed': ok(options.posts ?? feedPosts) });
+  service.hold(...(options.hold ?? []));
+  const signedInAs = options.signedInAs === undefined ? READER : options.signedInAs;
+  const harness = await renderCards(FeedList, {
+    service,
+    signedInAs: signedInAs ?? undefined,
+    brightness: options.brightness,
   });
   await expect.poll(() => document.querySelectorAll('article').length).toBeGreaterThan(0);
   return harness;
@@ -48,10 +53,6 @@ async function renderFeed(options: Partial<CardHarnessOptions> & { posts?: unkno
 
 const inCard = (id: string) => page.getByTestId(`card-${id}`);
 const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
-
-afterEach(() => {
-  resetDocument();
-});
 
 describe('FeedPostCard: like and bookmark', () => {
   it('change at once with their haptics, one call each, and follow the answer', async () => {
@@ -72,8 +73,8 @@ describe('FeedPostCard: like and bookmark', () => {
     const saveCall = await service.next('POST /posts/p1/bookmark');
     expect(haptics.calls).toEqual(['lightImpact', 'selectionClick']);
 
-    likeCall.answer({ status: 200, data: { active: true } });
-    saveCall.answer({ status: 200 });
+    likeCall.ok({ active: true });
+    saveCall.ok();
     await settle();
     expect([service.count('POST /reactions/toggle'), service.count('POST /posts/p1/bookmark')]).toEqual([
       1, 1,
@@ -87,7 +88,7 @@ describe('FeedPostCard: like and bookmark', () => {
     const like = inCard('p1').getByRole('button', { name: 'Like' });
     await like.click();
     await expect.element(like).toHaveTextContent('13');
-    (await service.next('POST /reactions/toggle')).answer({ status: 404 });
+    (await service.next('POST /reactions/toggle')).fail(404);
     await expect.element(like).toHaveTextContent('12');
     await expect.element(like).toHaveAttribute('aria-pressed', 'false');
     await expect.element(page.getByText('Nothing found')).toBeVisible();
@@ -109,7 +110,7 @@ describe('FeedPostCard: poll', () => {
     await settle();
     expect(service.count('POST /posts/p2/poll/vote')).toBe(1);
 
-    vote.answer({ status: 200, data: pollJson([1, 7], 2) });
+    vote.ok(pollJson([1, 7], 2));
     await expect.element(inCard('p2').getByText('88%')).toBeVisible();
     expect(choices.elements()).toHaveLength(0);
     expect(service.count('POST /posts/p2/poll/vote')).toBe(1);
@@ -118,7 +119,7 @@ describe('FeedPostCard: poll', () => {
   it('offers the choices again after a failed vote', async () => {
     const { service } = await renderFeed({ hold: ['POST /posts/p2/poll/vote'] });
     await inCard('p2').getByRole('button', { name: 'Plov' }).click();
-    (await service.next('POST /posts/p2/poll/vote')).answer({ status: 404 });
+    (await service.next('POST /posts/p2/poll/vote')).fail(404);
     await expect.element(page.getByText('Nothing found')).toBeVisible();
     await expect.element(inCard('p2').getByRole('button', { name: 'Plov' })).toBeEnabled();
     expect(inCard('p2').getByText('%').elements()).toHaveLength(0);
@@ -149,7 +150,7 @@ describe('FeedPostCard: menu', () => {
     const items = menu.getByRole('menuitem').elements();
     expect(items.map((e) => e.textContent)).toEqual(entries);
     expect(items.map((e) => e.getBoundingClientRect().height)).toEqual(entries.map(() => 48));
-    await saveScreenshot(`menu-${name.replaceAll(' ', '-')}-${brightness}`);
+    await saveScreenshot('post-card', `menu-${name.replaceAll(' ', '-')}-${brightness}`);
   });
 
   it('asks before deleting; declining sends nothing; yes deletes once and the card goes when the service confirms', async () => {
@@ -158,7 +159,7 @@ describe('FeedPostCard: menu', () => {
     const dialog = page.getByRole('dialog');
     await expect.element(dialog.getByText('Delete post')).toBeVisible();
     await expect.element(dialog.getByText('This action cannot be undone')).toBeVisible();
-    await saveScreenshot('delete-dialog-light');
+    await saveScreenshot('post-card', 'delete-dialog-light');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.elements().length).toBe(0);
     await settle();
@@ -177,7 +178,7 @@ describe('FeedPostCard: menu', () => {
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => page.getByRole('menu').elements().length).toBe(0);
 
-    call.answer({ status: 200 });
+    call.ok();
     await expect.poll(() => inCard('p3').elements().length).toBe(0);
     expect(service.count('DELETE /posts/p3')).toBe(1);
   });
@@ -186,7 +187,7 @@ describe('FeedPostCard: menu', () => {
     const { service } = await renderFeed({ hold: ['DELETE /posts/p3'] });
     await choose('p3', 'Delete post');
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    (await service.next('DELETE /posts/p3')).answer({ status: 404 });
+    (await service.next('DELETE /posts/p3')).fail(404);
     await expect.element(page.getByText('Nothing found')).toBeVisible();
     await expect.element(inCard('p3')).toBeVisible();
   });
@@ -194,8 +195,8 @@ describe('FeedPostCard: menu', () => {
 
 describe('FeedPostCard: share', () => {
   it.each<[string, string, string | null]>([
-    ['an ordinary id', 'p1', `${SERVICE_ORIGIN}/p/p1`],
-    ['an id with a query mark, as one segment', 'x?y', `${SERVICE_ORIGIN}/p/x%3Fy`],
+    ['an ordinary id', 'p1', `${FAKE_ORIGIN}/p/p1`],
+    ['an id with a query mark, as one segment', 'x?y', `${FAKE_ORIGIN}/p/x%3Fy`],
     ['a crafted id that cannot be a segment', '..', null],
   ])('copies the link of %s', async (_name, publicId, link) => {
     const { clipboard } = await renderFeed({ posts: [postJson(publicId), postJson('other')] });
@@ -256,7 +257,7 @@ describe('FeedPostCard: where taps lead', () => {
     });
     await target('p1').click();
     await expect.poll(() => router.location).toBe(location);
-    expect(service.routes.filter((r) => !r.startsWith('GET '))).toEqual([]);
+    expect(service.sent.map((r) => r.route).filter((r) => !r.startsWith('GET '))).toEqual([]);
   });
 
   it('signed in, the action buttons and the menu do their own thing and open nothing', async () => {

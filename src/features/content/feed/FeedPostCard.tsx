@@ -12,8 +12,9 @@
  *    sheet behind it yet and does nothing.
  */
 import { atom, useAtomValue } from 'jotai';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { postLocation, useNavigation } from '../../../core/navigation';
+import { InFlightGuard } from '../../../core/state';
 import { useAppLocalizations, pickText } from '../../../core/texts';
 import { errorText } from '../../../data/api';
 import { showConfirmDialog, showSnack } from '../../../widgets';
@@ -45,7 +46,8 @@ export function FeedPostCard({ post }: { readonly post: Post }) {
       [id],
     ),
   );
-  const asking = useRef(false);
+  // One confirmation at a time.
+  const [asking] = useState(() => new InFlightGuard());
 
   const reportFailure = useCallback(
     (error: unknown) => {
@@ -72,9 +74,7 @@ export function FeedPostCard({ post }: { readonly post: Post }) {
   const openPost = useCallback(() => void navigation.push(postLocation(post.public_id)), [navigation, post]);
 
   const onDelete = useCallback(() => {
-    if (asking.current) return;
-    asking.current = true;
-    void (async () => {
+    void asking.run(async () => {
       try {
         const confirmed = await showConfirmDialog(
           pickText(texts, "Postni o'chirish", 'Удалить пост', 'Delete post'),
@@ -90,11 +90,9 @@ export function FeedPostCard({ post }: { readonly post: Post }) {
         if (confirmed) await notifier.deletePost(post);
       } catch (error) {
         reportFailure(error);
-      } finally {
-        asking.current = false;
       }
-    })();
-  }, [texts, notifier, post, reportFailure]);
+    });
+  }, [asking, texts, notifier, post, reportFailure]);
 
   return (
     <PostCard

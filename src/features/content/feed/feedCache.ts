@@ -5,6 +5,7 @@
  * had worked, and a failing read counts as an empty cache. A broken cache must never turn an answer of the
  * service into a failure.
  */
+import { describeError } from '../../../data/api';
 import { FEED_CACHE_LIMIT, type AppDatabase } from '../../../data/db';
 import { isJsonMap } from '../../../data/models';
 import { Post } from '../posts';
@@ -19,7 +20,7 @@ export async function writeFeedCache(database: () => AppDatabase, posts: readonl
     );
     await db.pruneCachedPosts(FEED_CACHE_LIMIT);
   } catch (error) {
-    console.warn('Writing the feed cache failed; the feed goes on without it', error);
+    console.warn('Writing the feed cache failed; the feed goes on without it', describeError(error));
   }
 }
 
@@ -29,7 +30,7 @@ export async function readFeedCache(database: () => AppDatabase): Promise<Post[]
   try {
     rows = await database().allCachedPosts();
   } catch (error) {
-    console.warn('Reading the feed cache failed; taking it as empty', error);
+    console.warn('Reading the feed cache failed; taking it as empty', describeError(error));
     return [];
   }
   const posts: Post[] = [];
@@ -45,7 +46,7 @@ export async function forgetCachedPost(database: () => AppDatabase, publicId: st
   try {
     await database().deleteCachedPost(publicId);
   } catch (error) {
-    console.warn('Removing a deleted post from the feed cache failed', error);
+    console.warn('Removing a deleted post from the feed cache failed', describeError(error));
   }
 }
 

@@ -1,11 +1,10 @@
 // The feed against the demo service in this process: the wire formats of both sides agree.
-import { createStore, type Store } from 'jotai';
+import type { Store } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiConfigFor, installApiClient } from '../../../data/api';
 import { nodeTransport } from '../../../data/api/nodeTransport';
-import { startHarness, type Harness } from '../../../data/api/testing/harness';
-import { databaseProvider, type AppDatabase } from '../../../data/db';
-import { openMemoryDatabase } from '../../../data/db/testing/memoryDatabase';
+import type { AppDatabase } from '../../../data/db';
+import { startHarness, type Harness } from '../../../testing/demoHarness';
+import { createTestStore } from '../../../testing/testStore';
 import { feedNotifierOf, feedProvider, type FeedNotifier, type FeedState } from './feedState';
 
 let h: Harness;
@@ -17,17 +16,19 @@ beforeAll(async () => {
   h = await startHarness({ retryBaseDelayMs: 1 });
 });
 afterAll(() => h.close());
+/** The app signed in as "aziza" on the demo service; a start on the same device when given its database. */
+function startOnDemo(database?: AppDatabase) {
+  return createTestStore({
+    demo: { origin: h.service.origin, transport: nodeTransport },
+    signedInAs: 'aziza',
+    database,
+    timings: { retryBaseDelayMs: 1 },
+  });
+}
+
 beforeEach(async () => {
   await h.reset();
-  await h.signIn('aziza');
-  store = createStore();
-  database = openMemoryDatabase();
-  store.set(databaseProvider, database);
-  installApiClient(store, {
-    config: apiConfigFor(h.service.origin, { retryBaseDelayMs: 1 }),
-    tokenStore: h.tokenStore,
-    transport: nodeTransport,
-  });
+  ({ store, database } = await startOnDemo());
   feed = feedNotifierOf(store);
 });
 
@@ -85,13 +86,7 @@ describe('the feed against the demo service', () => {
     const shown = state().posts.map((p) => p.public_id);
     h.service.state.addFault({ path: '/feed', kind: 'drop', times: 3 });
     // A new start of the app on the same database while the service is out of reach.
-    const restart = createStore();
-    restart.set(databaseProvider, database);
-    installApiClient(restart, {
-      config: apiConfigFor(h.service.origin, { retryBaseDelayMs: 1 }),
-      tokenStore: h.tokenStore,
-      transport: nodeTransport,
-    });
+    const { store: restart } = await startOnDemo(database);
     await feedNotifierOf(restart).ensureStarted();
     const value = restart.get(feedProvider);
     expect(value.hasValue && value.value.posts.map((p) => p.public_id)).toEqual(shown);

@@ -8,14 +8,9 @@ import {
   invalidateFeed,
   type FeedTab,
 } from './feedState';
-import {
-  decodedPost,
-  failingDatabase,
-  feedFixture,
-  postJson,
-  type FeedFixture,
-  type HeldCall,
-} from './testing/feedFixture';
+import { dropped, refused, type Reply } from '../../../testing/fakeService';
+import { post as decodedPost, postJson } from '../../../testing/factories';
+import { failingDatabase, feedFixture, type FeedFixture } from './testing/feedFixture';
 
 const page = (...publicIds: string[]) => publicIds.map((id) => postJson(id));
 const idsOf = (f: FeedFixture) => f.state().posts.map((p) => p.public_id);
@@ -25,8 +20,9 @@ const cachedIds = async (f: FeedFixture) => (await f.database.allCachedPosts()).
 async function loaded(
   posts: unknown[] = page('a', 'b'),
   meta: Record<string, unknown> = { cursor: 'c1', has_more: true },
-  f: FeedFixture = feedFixture(),
+  fixture?: Promise<FeedFixture>,
 ): Promise<FeedFixture> {
+  const f = await (fixture ?? feedFixture());
   const load = f.notifier.ensureStarted();
   (await f.service.next('GET /feed')).ok(posts, meta);
   await load;
@@ -34,12 +30,8 @@ async function loaded(
 }
 
 /** Answers every request to `route` the same way as it arrives. */
-function always(f: FeedFixture, route: string, answer: (call: HeldCall) => void): void {
-  f.service.autoAnswer = (call) => {
-    if (call.route !== route) return false;
-    answer(call);
-    return true;
-  };
+function always(f: FeedFixture, route: string, answer: Reply): void {
+  f.service.answers.set(route, answer);
 }
 
 let warn: MockInstance;
@@ -52,7 +44,7 @@ afterEach(() => {
 
 describe('first load', () => {
   it('loads the first "for_you" page once and caches it', async () => {
-    const f = feedFixture();
+    const f = await feedFixture();
     const load = f.notifier.ensureStarted();
     expect(f.store.get(feedProvider)).toEqual({ state: 'loading', hasValue: false });
     const call = await f.service.next('GET /feed');
@@ -95,7 +87,7 @@ describe('first load', () => {
     ['no connection and an unreadable cache', 'error', 'drop', 'unreadable'],
   ] as const)('failing with %s, shows the %s', async (_case, shown, failure, cache) => {
     const memory = openMemoryDatabase();
-    const f = feedFixture({
+    const f = await feedFixture({
       database: cache === 'unreadable' ? failingDatabase(memory, 'allCachedPosts') : memory,
     });
     if (cache !== 'empty') {
@@ -104,7 +96,7 @@ describe('first load', () => {
         decodedPost('new', { created_at: '2024-03-01T00:00:00Z' }),
       ]);
     }
-    always(f, 'GET /feed', (call) => (failure === 'drop' ? call.drop() : call.fail(failure)));
+    always(f, 'GET /feed', failure === 'drop' ? dropped : refused(failure));
     await f.notifier.ensureStarted();
 
     const value = f.store.get(feedProvider);
@@ -128,7 +120,7 @@ describe('first load', () => {
 
 describe('next pages', () => {
   it('appends with the cursor, caches on every tab, and stops when there are no more', async () => {
-    const f = feedFixture();
+    const f = await feedFixture();
     const switching = f.notifier.selectTab('following');
     (await f.service.next('GET /feed')).ok(page('a', 'b'), { cursor: 'c1', has_more: true });
     await switching;
@@ -202,7 +194,7 @@ describe('next pages', () => {
 
 describe('tab switches and refreshes', () => {
   it('shows the latest tab whatever order the answers come in', async () => {
-    const f = feedFixture();
+    const f = await feedFixture();
     const start = f.notifier.ensureStarted();
     const forYou = await f.service.next('GET /feed');
     const toFollowing = f.notifier.selectTab('following');
@@ -237,6 +229,44 @@ describe('tab switches and refreshes', () => {
     expect(f.state().cursor).toBe('n');
   });
 
+  it.each<[string, (f: FeedFixture) => Promise<void>]>([
+    ['a tab switch', (f) => f.notifier.selectTab('following')],
+    ['an invalidation', (f) => invalidateFeed(f.store)],
+    ['a second refresh', (f) => f.notifier.refreshFeed()],
+    [
+      'a change of user',
+      (f) => {
+        resetPerUserState(f.store);
+        return f.notifier.ensureStarted();
+      },
+    ],
+  ])('a refresh that fails after %s replaced the list resolves quietly', async (_case, replace) => {
+    const f = await loaded(page('a'));
+    const refresh = f.notifier.refreshFeed();
+    const refreshCall = await f.service.next('GET /feed');
+    const replacing = replace(f);
+    (await f.service.next('GET /feed')).ok(page('new'), {});
+    await replacing;
+    refreshCall.fail(500);
+
+    await expect(refresh).resolves.toBeUndefined();
+    // The cache holds "a": a superseded failure does not show it either.
+    expect(idsOf(f)).toEqual(['new']);
+  });
+
+  it('a refresh that fails while a newer load is on its way resolves quietly', async () => {
+    const f = await loaded(page('a'));
+    const refresh = f.notifier.refreshFeed();
+    const refreshCall = await f.service.next('GET /feed');
+    refreshCall.fail(500);
+    const newer = f.notifier.refreshFeed();
+
+    await expect(refresh).resolves.toBeUndefined();
+    (await f.service.next('GET /feed')).ok(page('new'), {});
+    await newer;
+    expect(idsOf(f)).toEqual(['new']);
+  });
+
   it('a failed refresh shows the shared cache on any tab and reports the error', async () => {
     const f = await loaded([
       postJson('a', { created_at: '2024-01-01T00:00:00Z' }),
@@ -254,17 +284,17 @@ describe('tab switches and refreshes', () => {
   });
 
   it('a failed refresh with an empty cache keeps the posts', async () => {
-    const f = feedFixture();
+    const f = await feedFixture();
     const switching = f.notifier.selectTab('local');
     (await f.service.next('GET /feed')).ok(page('x'), {});
     await switching;
-    always(f, 'GET /feed', (call) => call.drop());
+    always(f, 'GET /feed', dropped);
     await expect(f.notifier.refreshFeed()).rejects.toMatchObject({ kind: 'network' });
     expect(idsOf(f)).toEqual(['x']);
   });
 
   it('a refresh after a failed first load starts from an empty list', async () => {
-    const f = feedFixture();
+    const f = await feedFixture();
     const start = f.notifier.ensureStarted();
     (await f.service.next('GET /feed')).fail(422);
     await start;
@@ -344,6 +374,7 @@ describe('likes and bookmarks', () => {
 
 describe('votes and deletions', () => {
   const pollPost = postJson('a', {
+    likes_count: 0,
     poll: { question: 'Tea?', options: [{ id: 1, label: 'Yes', votes: 0 }] },
   });
 
@@ -435,14 +466,14 @@ describe('votes and deletions', () => {
       kind: 'notFound',
       statusCode: null,
     });
-    expect(f.service.calls.map((c) => c.route)).toEqual(['GET /feed']);
+    expect(f.service.sent.map((c) => c.route)).toEqual(['GET /feed']);
   });
 });
 
 describe('the local copy', () => {
   it('keeps the newest 300 posts', async () => {
     let clock = Date.UTC(2024, 0, 1);
-    const f = feedFixture({ now: () => new Date(clock) });
+    const f = await feedFixture({ now: () => new Date(clock) });
     for (let batch = 0; batch < 15; batch += 1) {
       await f.notifier.writeFeedCache(Array.from({ length: 20 }, (_, i) => decodedPost(`p${batch}-${i}`)));
       clock += 1_000;
@@ -456,7 +487,7 @@ describe('the local copy', () => {
   });
 
   it('reads back posts newest first and skips rows that do not decode', async () => {
-    const f = feedFixture();
+    const f = await feedFixture();
     await f.database.upsertCachedPosts([
       { publicId: 'x', json: '{"broken' },
       { publicId: 'y', json: '[1, 2]' },

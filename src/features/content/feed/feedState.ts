@@ -8,10 +8,10 @@
  *    A superseded load ends quietly.
  * 3. A next page is appended to the value current when it arrives, and dropped when the list was replaced
  *    meanwhile; only one next-page load runs at a time (`isLoadingMore`).
- * 4. Likes and bookmarks change the post at once and, when the call fails, put back only the fields they
- *    changed, on the latest copy of the post. Votes and deletions change the list only after the service
- *    answered; a vote answer sets only `poll`. A vote or a deletion of a post already in flight does nothing
- *    (`feedPostActionsProvider` tells the card which ones run).
+ * 4. The feed is one of the post holders of `PostsNotifier`: likes, bookmarks and votes go through it, so
+ *    they change the post on every screen that shows it (a like or a bookmark does nothing while the feed
+ *    has no value). Deletions change the list only after the service answered. A vote or a deletion of a
+ *    post already in flight does nothing (`feedPostActionsProvider` tells the card which ones run).
  * 5. "for_you" first loads and refreshes and every next page are cached; the cache is best-effort
  *    (`feedCache`). A first load that fails for want of the service shows the cached posts when there are any.
  * 6. The feed belongs to the signed-in account: when the session user changes, the value, the answers still
@@ -19,19 +19,21 @@
  */
 import { atom, useAtomValue, useStore, type Store } from 'jotai';
 import { useEffect } from 'react';
-import { ApiErrorKind, ApiException } from '../../../data/api';
+import { KeyedInFlightGuard, notifierOf, useNotifier } from '../../../core/state';
+import { isTransientFailure } from '../../../data/api';
 import { AsyncValue } from '../../../data/asyncValue';
 import { databaseProvider, type AppDatabase } from '../../../data/db';
 import { registerPerUserReset } from '../../../data/session';
 import {
-  bookmarkChange,
-  bookmarkFieldsOf,
-  likeChange,
-  likeFieldsOf,
-  Post,
+  findPost,
+  patchPosts,
+  postsNotifierOf,
   postsRepositoryProvider,
+  postVotesProvider,
   type FeedPage,
+  type Post,
   type PostChanges,
+  type PostsNotifier,
   type PostsRepository,
 } from '../posts';
 import { forgetCachedPost, readFeedCache, writeFeedCache } from './feedCache';
@@ -107,12 +109,10 @@ export interface FeedPostActions {
   readonly deleting: ReadonlySet<string>;
 }
 
-const noActions: FeedPostActions = Object.freeze({ voting: new Set<string>(), deleting: new Set<string>() });
-
 /** Null until the first load starts (and again after a user change). */
 const feedSlot = atom<AsyncValue<FeedState> | null>(null);
 const selectedTab = atom<FeedTab>(FeedTab.forYou);
-const postActions = atom<FeedPostActions>(noActions);
+const deletingValue = atom<ReadonlySet<string>>(new Set<string>());
 
 const loading = AsyncValue.loading<FeedState>();
 
@@ -121,17 +121,9 @@ export const feedProvider = atom((get) => get(feedSlot) ?? loading);
 /** The notifier's tab; a new feed screen starts on it. */
 export const feedTabProvider = atom((get) => get(selectedTab));
 /** Which posts have a vote or a deletion in flight; their controls stay disabled meanwhile. */
-export const feedPostActionsProvider = atom((get) => get(postActions));
-
-const transientKinds: ReadonlySet<ApiErrorKind> = new Set([
-  ApiErrorKind.network,
-  ApiErrorKind.timeout,
-  ApiErrorKind.server,
-]);
-
-function isTransient(error: unknown): boolean {
-  return error instanceof ApiException && transientKinds.has(error.kind);
-}
+export const feedPostActionsProvider = atom((get): FeedPostActions =>
+  Object.freeze({ voting: get(postVotesProvider), deleting: get(deletingValue) }),
+);
 
 export class FeedNotifier {
   readonly atom = feedProvider;
@@ -141,10 +133,19 @@ export class FeedNotifier {
   private listEpoch = 0;
   /** Raised on every user change; actions started before it publish nothing. */
   private userEpoch = 0;
-  private readonly voting = new Set<string>();
-  private readonly deleting = new Set<string>();
+  private readonly deleting = new KeyedInFlightGuard<string>((running) =>
+    this.store.set(deletingValue, running),
+  );
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    this.posts().register({
+      latest: (publicId) => {
+        const current = this.current();
+        return current && findPost(current.posts, publicId);
+      },
+      patch: (publicId, changes) => this.patch(publicId, changes),
+    });
+  }
 
   get value(): AsyncValue<FeedState> {
     return this.store.get(feedProvider);
@@ -240,8 +241,7 @@ export class FeedNotifier {
   async deletePost(post: Post): Promise<void> {
     const id = post.public_id;
     const user = this.userEpoch;
-    if (!this.begin(this.deleting, id)) return;
-    try {
+    await this.deleting.run(id, async () => {
       await this.repository().deletePost(id);
       if (user !== this.userEpoch) return;
       const latest = this.current();
@@ -251,64 +251,24 @@ export class FeedNotifier {
         );
       }
       await forgetCachedPost(this.database, id);
-    } finally {
-      this.end(this.deleting, id, user);
-    }
+    });
   }
 
-  /** Likes or unlikes at once, then follows what the service answered. */
+  /** Likes or unlikes at once on every screen, then follows what the service answered. */
   async toggleLike(post: Post): Promise<void> {
     if (!this.current()) return;
-    const id = post.public_id;
-    const user = this.userEpoch;
-    this.patch(id, likeChange(post, !post.is_liked));
-    let active: boolean;
-    try {
-      active = await this.repository().togglePostLike(id);
-    } catch (error) {
-      if (user === this.userEpoch) this.patch(id, likeFieldsOf(post));
-      throw error;
-    }
-    if (user !== this.userEpoch) return;
-    const latest = this.current()?.posts.find((p) => p.public_id === id);
-    if (latest && latest.is_liked !== active) this.patch(id, likeChange(latest, active));
+    await this.posts().toggleLike(post);
   }
 
-  /** Saves or unsaves at once; a failure puts the bookmark fields back. */
+  /** Saves or unsaves at once on every screen; a failure puts the bookmark fields back. */
   async toggleBookmark(post: Post): Promise<void> {
     if (!this.current()) return;
-    const id = post.public_id;
-    const user = this.userEpoch;
-    const saved = !post.is_bookmarked;
-    this.patch(id, bookmarkChange(post, saved));
-    try {
-      if (saved) await this.repository().addBookmark(id);
-      else await this.repository().removeBookmark(id);
-    } catch (error) {
-      if (user === this.userEpoch) this.patch(id, bookmarkFieldsOf(post));
-      throw error;
-    }
+    await this.posts().toggleBookmark(post);
   }
 
-  /** Sends the vote; the poll the service answers with replaces the post's poll. */
-  async votePoll(post: Post, optionIds: readonly number[]): Promise<void> {
-    const id = post.public_id;
-    const user = this.userEpoch;
-    if (!this.begin(this.voting, id)) return;
-    try {
-      const poll = await this.repository().votePoll(id, optionIds);
-      if (user === this.userEpoch) this.patch(id, { poll });
-    } finally {
-      this.end(this.voting, id, user);
-    }
-  }
-
-  /**
-   * Applies `changes` to the feed's copies of a post, when the feed holds it (another list that changed its
-   * own copy keeps the feed in step this way).
-   */
-  patchPost(publicId: string, changes: PostChanges): void {
-    this.patch(publicId, changes);
+  /** Sends the vote; the poll the service answers with replaces the post's poll on every screen. */
+  votePoll(post: Post, optionIds: readonly number[]): Promise<void> {
+    return this.posts().votePoll(post, optionIds);
   }
 
   /** A copy of `state` with `post` in place of every post of its public id. */
@@ -331,9 +291,7 @@ export class FeedNotifier {
     this.loadSeq += 1;
     this.listEpoch += 1;
     this.userEpoch += 1;
-    this.voting.clear();
-    this.deleting.clear();
-    this.store.set(postActions, noActions);
+    this.deleting.reset();
     this.store.set(selectedTab, FeedTab.forYou);
     this.store.set(feedSlot, null);
   }
@@ -342,6 +300,10 @@ export class FeedNotifier {
 
   private repository(): PostsRepository {
     return this.store.get(postsRepositoryProvider);
+  }
+
+  private posts(): PostsNotifier {
+    return postsNotifierOf(this.store);
   }
 
   private current(): FeedState | undefined {
@@ -360,12 +322,8 @@ export class FeedNotifier {
 
   private patch(publicId: string, changes: PostChanges): void {
     const latest = this.current();
-    if (!latest || !latest.posts.some((p) => p.public_id === publicId)) return;
-    this.publish(
-      FeedState.copy(latest, {
-        posts: Object.freeze(latest.posts.map((p) => (p.public_id === publicId ? Post.copy(p, changes) : p))),
-      }),
-    );
+    const posts = latest && patchPosts(latest.posts, publicId, changes);
+    if (latest && posts) this.publish(FeedState.copy(latest, { posts }));
   }
 
   /** Loading without a value, then the first page of the selected tab. */
@@ -388,7 +346,7 @@ export class FeedNotifier {
     } catch (error) {
       if (seq !== this.loadSeq) return;
       next = AsyncValue.error(error);
-      if (isTransient(error)) {
+      if (isTransientFailure(error)) {
         const cached = await this.readFeedCache();
         if (seq !== this.loadSeq) return;
         if (cached.length > 0)
@@ -397,39 +355,11 @@ export class FeedNotifier {
     }
     this.replaceList(next);
   }
-
-  /** Marks an action on a post as running; false when it already runs. */
-  private begin(running: Set<string>, id: string): boolean {
-    if (running.has(id)) return false;
-    running.add(id);
-    this.publishActions();
-    return true;
-  }
-
-  private end(running: Set<string>, id: string, user: number): void {
-    if (user !== this.userEpoch) return;
-    running.delete(id);
-    this.publishActions();
-  }
-
-  private publishActions(): void {
-    this.store.set(
-      postActions,
-      Object.freeze({ voting: new Set(this.voting), deleting: new Set(this.deleting) }),
-    );
-  }
 }
-
-const notifiers = new WeakMap<Store, FeedNotifier>();
 
 /** The one feed notifier of `store`. */
 export function feedNotifierOf(store: Store): FeedNotifier {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new FeedNotifier(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
+  return notifierOf(store, FeedNotifier);
 }
 
 /**
@@ -443,7 +373,7 @@ export function invalidateFeed(store: Store): Promise<void> {
 registerPerUserReset((store) => feedNotifierOf(store).resetForUserChange());
 
 export function useFeedNotifier(): FeedNotifier {
-  return feedNotifierOf(useStore());
+  return useNotifier(FeedNotifier);
 }
 
 /** The feed's value for a screen; starts the first load when the feed has none under way. */

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import {
-  placeholderScreen,
-  renderSignedInShell,
-  resetDocument,
-  saveScreenshot,
-} from '../../../testing/shellHarness';
+import { placeholderScreen, renderApp, saveScreenshot, signedInSession } from '../../../testing/renderApp';
 import type { Brightness } from '../../../core/theme';
 import { Header, Screen } from '../../../widgets';
 import { HubMenuButton } from './HubMenuButton';
@@ -45,15 +40,11 @@ function tiles(): HTMLButtonElement[] {
   return Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button'));
 }
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('HubMenuSheet', () => {
   it.each<Brightness>(['light', 'dark'])(
     'shows six tiles in two columns at phone size (%s)',
     async (brightness) => {
-      await renderSignedInShell({ screens, preferences: { kovela_theme: brightness } });
+      await renderApp({ session: signedInSession, screens, preferences: { kovela_theme: brightness } });
       const sheet = await openHub();
       expect(
         tiles().map((t) =>
@@ -82,12 +73,12 @@ describe('HubMenuSheet', () => {
       const lastBottom = boxes[5]?.bottom ?? 0;
       expect(Math.round(sheet.element().getBoundingClientRect().bottom - lastBottom)).toBe(20);
 
-      await saveScreenshot('../../../..', 'hub', `hub-sheet-${brightness}`);
+      await saveScreenshot('hub', `hub-sheet-${brightness}`);
     },
   );
 
   it('cuts each subtitle to one line', async () => {
-    await renderSignedInShell({ screens });
+    await renderApp({ session: signedInSession, screens });
     await openHub();
     for (const tile of tiles()) {
       const [titleText, subtitle] = Array.from(
@@ -102,7 +93,7 @@ describe('HubMenuSheet', () => {
   });
 
   it('reads the tiles in Russian, under the same title', async () => {
-    await renderSignedInShell({ screens, preferences: { kovela_locale: 'ru' } });
+    await renderApp({ session: signedInSession, screens, preferences: { kovela_locale: 'ru' } });
     await openHub();
     expect(tiles().map((t) => t.querySelector(':scope > span:last-child > span')?.textContent)).toEqual([
       'Видео',
@@ -115,7 +106,7 @@ describe('HubMenuSheet', () => {
   });
 
   it('closes the sheet, then pushes the tile route above the feed; back returns to the feed', async () => {
-    const { router } = await renderSignedInShell({ screens });
+    const { router } = await renderApp({ session: signedInSession, screens });
     await openHub();
     await page.getByRole('button', { name: /^Wallet/ }).click();
     await expect.element(page.getByText('wallet at /wallet')).toBeVisible();
@@ -129,7 +120,7 @@ describe('HubMenuSheet', () => {
   });
 
   it('opens a section that has no screen yet on the unknown-location page', async () => {
-    const { router } = await renderSignedInShell({ screens });
+    const { router } = await renderApp({ session: signedInSession, screens });
     await openHub();
     await page.getByRole('button', { name: /^Events/ }).click();
     await expect.element(page.getByText('/events', { exact: true })).toBeVisible();

@@ -13,7 +13,7 @@ export interface HubEntry {
   readonly route: string;
   readonly title: string;
   readonly subtitle: string;
-  /** "#RRGGBB". */
+  /** A colour variable, `var(--color-…)`. */
   readonly color: string;
 }
 
@@ -28,42 +28,42 @@ export function hubEntries(texts: AppLocalizations): readonly HubEntry[] {
       route: '/videos',
       title: t('Videolar', 'Видео', 'Videos'),
       subtitle: t('Reels va uzun videolar', 'Reels и длинные видео', 'Reels and long videos'),
-      color: '#FF5A36',
+      color: 'var(--color-hubVideos)',
     },
     {
       icon: groupIcon,
       route: '/communities',
       title: t('Jamoalar', 'Сообщества', 'Communities'),
       subtitle: t('Guruh va hamjamiyatlar', 'Группы и сообщества', 'Groups and communities'),
-      color: '#2563EB',
+      color: 'var(--color-hubCommunities)',
     },
     {
       icon: calendarIcon,
       route: '/events',
       title: t('Tadbirlar', 'События', 'Events'),
       subtitle: t('RSVP va ob-havo/kurs', 'RSVP, погода и курс', 'RSVP, weather and rates'),
-      color: '#9333EA',
+      color: 'var(--color-hubEvents)',
     },
     {
       icon: storefrontIcon,
       route: '/marketplace',
       title: t('Marketplace', 'Маркетплейс', 'Marketplace'),
       subtitle: t("Mahalliy e'lonlar", 'Местные объявления', 'Local listings'),
-      color: '#16A34A',
+      color: 'var(--color-hubMarketplace)',
     },
     {
       icon: walletIcon,
       route: '/wallet',
       title: t('Hamyon', 'Кошелёк', 'Wallet'),
       subtitle: t("Tangalar va sovg'alar", 'Монеты и подарки', 'Coins and gifts'),
-      color: '#D97706',
+      color: 'var(--color-hubWallet)',
     },
     {
       icon: settingsIcon,
       route: '/settings',
       title: t('Sozlamalar', 'Настройки', 'Settings'),
       subtitle: t('2FA, til va maxfiylik', '2FA, язык и приватность', '2FA, language and privacy'),
-      color: '#64748B',
+      color: 'var(--color-hubSettings)',
     },
   ];
 }

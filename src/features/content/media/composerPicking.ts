@@ -7,6 +7,7 @@
  *    skipped with "Image is too large" and the rest are still taken.
  * 4. A picker or read failure shows "Upload failed". Nothing is added once the page has closed.
  */
+import { describeError } from '../../../data/api';
 import type { CameraService, ImageSource } from '../../../platform/camera';
 import { COMPOSER_MAX_IMAGES, MAX_PICKED_IMAGE_BYTES, PICKER_QUALITY } from './mediaLimits';
 
@@ -45,7 +46,7 @@ export async function pickComposerImages(
       else target.message('imageTooLarge');
     }
   } catch (error) {
-    console.warn('Picking images failed', error instanceof Error ? error.name : error);
+    console.warn('Picking images failed', describeError(error));
     if (target.isShown()) target.message('uploadFailed');
   }
 }

@@ -4,7 +4,7 @@ import { ApiClient, apiConfigFor, errorText } from '../../../data/api';
 import { TokenStore } from '../../../data/api/TokenStore';
 import { MemorySecureStorage } from '../../../platform/secureStorage';
 import { compressForUpload } from './compressForUpload';
-import { checkUploadSize, uploadMedia } from './uploadMedia';
+import { checkUploadSize, MediaRepository } from './MediaRepository';
 
 const origin = inject('demoServiceOrigin');
 const english = loadTexts('en');
@@ -96,7 +96,7 @@ describe('compressed uploads against the service', () => {
 
   it('uploads the JPEG copy and the service serves it back at its size', async () => {
     const copy = await compressForUpload(await picture(2400, 1200, 'image/png'));
-    const mediaId = await uploadMedia(api, copy);
+    const mediaId = await new MediaRepository(api).uploadMedia(copy);
     const served = await fetch(`${origin}/media/uploads/${mediaId}.jpg`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     const bitmap = await createImageBitmap(await served.blob());
@@ -105,7 +105,7 @@ describe('compressed uploads against the service', () => {
 
   it('has a file that is not a picture refused with "Upload failed"', async () => {
     const copy = await compressForUpload(new File(['%PDF-1.7 not a picture'], 'scan.pdf'));
-    const error = await uploadMedia(api, copy).catch((e: unknown) => e);
+    const error = await new MediaRepository(api).uploadMedia(copy).catch((e: unknown) => e);
     expect(errorText(english, error)).toBe('Upload failed');
   });
 

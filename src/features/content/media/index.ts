@@ -15,8 +15,9 @@ export {
 export { pickingMessageText } from './mediaTexts';
 export {
   checkUploadSize,
+  MediaRepository,
+  mediaRepositoryProvider,
   MISSING_MEDIA_ID,
   uploadFileName,
-  uploadMedia,
   type UploadProgress,
-} from './uploadMedia';
+} from './MediaRepository';

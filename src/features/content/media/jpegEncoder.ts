@@ -3,6 +3,7 @@
  * and writes it as a JPEG. A picture the browser cannot decode gives null (the caller then keeps the
  * original file), as does a platform without a 2D canvas.
  */
+import { describeError } from '../../../data/api';
 
 export interface JpegSettings {
   /** 0–100. */
@@ -52,7 +53,7 @@ export async function encodeJpeg(source: Blob, settings: JpegSettings): Promise<
     bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   } catch (error) {
     // Not a picture this browser can read (another format, or broken bytes).
-    console.warn('Image could not be decoded for re-encoding', error instanceof Error ? error.name : error);
+    console.warn('Image could not be decoded for re-encoding', describeError(error));
     return null;
   }
   try {

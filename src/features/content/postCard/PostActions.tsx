@@ -12,7 +12,7 @@ import { PostActionButton } from './PostActionButton';
 import styles from './PostActions.module.css';
 
 /** The liked heart keeps the brand colour in both themes. */
-export const LIKED_COLOR = '#FF5A36';
+export const LIKED_COLOR = 'var(--color-liked)';
 
 export interface PostActionsProps {
   readonly post: Post;

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Brightness } from '../../../core/theme';
 import type { Post } from '../posts';
 import { PostCard } from './PostCard';
-import { renderCards, resetDocument, saveScreenshot } from '../../../testing/cardHarness';
-import { LONG_TEXT, picture, pollJson, post } from '../../../testing/postFixtures';
+import { control, demoOrigin } from '../../../testing/demoControl';
+import { LONG_TEXT, picture, pollJson, post } from '../../../testing/factories';
+import { saveScreenshot } from '../../../testing/renderApp';
+import { renderCards } from '../../../testing/renderCards';
 
 const READER = 'dilnoza';
 const noop = () => {};
@@ -99,13 +101,9 @@ const statuses = (id: string) => imageBoxes(id).map((el) => el.getAttribute('dat
 const buttonNames = (root: Element) =>
   Array.from(root.querySelectorAll('button')).map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('PostCard layout at phone size', () => {
   it.each<Brightness>(['light', 'dark'])('draws every kind of post (%s)', async (brightness) => {
-    await renderCards({ cards: Gallery, signedInAs: READER, brightness });
+    await renderCards(Gallery, { signedInAs: READER, brightness });
     const ids = fixtures().map((p) => p.public_id);
     await expect.poll(() => document.querySelectorAll('article').length).toBe(ids.length);
     // Pictures load lazily: each card is brought on screen and its pictures finish, one way or the
@@ -200,8 +198,8 @@ describe('PostCard layout at phone size', () => {
     const heart = card('wide').querySelector('button[aria-label^="Like"] span') as HTMLElement;
     expect(getComputedStyle(heart).color).toBe('rgb(255, 90, 54)');
 
-    await saveScreenshot(`viewport-${brightness}`);
-    for (const id of ids) await saveScreenshot(`${id}-${brightness}`, card(id));
+    await saveScreenshot('post-card', `viewport-${brightness}`);
+    for (const id of ids) await saveScreenshot('post-card', `${id}-${brightness}`, card(id));
   });
 
   function expectRatio(id: string, ratio: number) {
@@ -212,17 +210,11 @@ describe('PostCard layout at phone size', () => {
   }
 
   it('shows a spinner while a picture loads, then the broken-image icon when it fails', async () => {
-    const origin = inject('demoServiceOrigin');
+    const origin = demoOrigin();
     const path = `/card-picture-${Date.now()}`;
-    await fetch(`${origin}/__control/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, kind: 'delayHeaders', ms: 1200 }),
-    });
+    await control('/__control/faults', { path, kind: 'delayHeaders', ms: 1200 });
     const slow = post('slow', { media: [{ ...picture('s', 640, 360), url: `${origin}/api/v1${path}` }] });
-    await renderCards({
-      cards: () => <PostCard post={slow} onLike={noop} onComments={noop} />,
-    });
+    await renderCards(() => <PostCard post={slow} onLike={noop} onComments={noop} />);
     const imageBox = () => document.querySelector('[data-status]') as HTMLElement;
     await expect.poll(() => imageBox()?.getAttribute('data-status')).toBe('loading');
     const spinner = imageBox().querySelector('span[aria-hidden="true"]') as HTMLElement;

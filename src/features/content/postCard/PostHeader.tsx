@@ -6,7 +6,7 @@ import groupIcon from '@material-symbols/svg-400/rounded/group.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star.svg?raw';
 import type { MouseEvent } from 'react';
 import { useAppLocalizations } from '../../../core/texts';
-import { formatRelativeTime, Icon, UserAvatar, VerifiedBadge } from '../../../widgets';
+import { formatRelativeTime, Icon, ServiceText, UserAvatar, VerifiedBadge } from '../../../widgets';
 import type { Post } from '../posts';
 import { visibilityIconOf, type PostMenuAction } from './postCardRules';
 import { PostMenuButton } from './PostMenu';
@@ -45,12 +45,14 @@ export function PostHeader({ post, onOpenAuthor, menuActions, onMenuAction, dele
       <div className={styles.lines}>
         <div className={styles.nameLine}>
           <button type="button" className={`t13 ${styles.name}`} onClick={openAuthor}>
-            {post.author_name}
+            <ServiceText text={post.author_name} singleLine />
           </button>
           {post.author_verified && <VerifiedBadge size={14} />}
         </div>
         <div className={`t12 ${styles.meta}`}>
-          <span className={styles.username}>@{post.author_username}</span>
+          <span className={styles.username}>
+            @<ServiceText text={post.author_username} singleLine />
+          </span>
           <span className={styles.time}>
             {' · '}
             {formatRelativeTime(texts, post.created_at)}

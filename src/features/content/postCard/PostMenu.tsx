@@ -1,14 +1,8 @@
-/**
- * The card's three-dot button and its pop-up menu. The menu itself is mounted only from the first press
- * until it has closed again, so a long list of cards carries one plain button each. The chosen entry runs
- * once the menu has finished closing, so a dialog it opens keeps the focus.
- */
+/** The card's three-dot button and its pop-up menu of the entries the card offers. */
 import moreIcon from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
-import { Menu } from '@base-ui/react/menu';
-import { useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/texts';
 import { pickText, type AppLocalizations } from '../../../core/texts';
-import { Icon } from '../../../widgets';
+import { Menu } from '../../../widgets/menu';
 import { PostMenuAction } from './postCardRules';
 import styles from './PostMenu.module.css';
 
@@ -32,69 +26,18 @@ function actionText(texts: AppLocalizations, action: PostMenuAction): string {
 
 export function PostMenuButton({ actions, onAction, deleting }: PostMenuButtonProps) {
   const texts = useAppLocalizations();
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const chosen = useRef<PostMenuAction | null>(null);
-  const [mounted, setMounted] = useState(false);
-  const [open, setOpen] = useState(false);
-
-  const finishClosing = () => {
-    setMounted(false);
-    const action = chosen.current;
-    chosen.current = null;
-    if (action !== null) onAction(action);
-  };
-
   return (
-    <>
-      <button
-        ref={buttonRef}
-        type="button"
-        className={styles.button}
-        aria-label={pickText(texts, 'Yana', 'Ещё', 'More')}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => {
-          setMounted(true);
-          setOpen(true);
-        }}
-      >
-        <Icon svg={moreIcon} size={20} />
-      </button>
-      {mounted && (
-        <Menu.Root
-          open={open}
-          onOpenChange={setOpen}
-          onOpenChangeComplete={(isOpen) => {
-            if (!isOpen) finishClosing();
-          }}
-        >
-          <Menu.Portal>
-            <Menu.Positioner
-              className={styles.positioner}
-              anchor={buttonRef}
-              side="bottom"
-              align="end"
-              sideOffset={4}
-            >
-              <Menu.Popup className={styles.popup} finalFocus={buttonRef}>
-                {actions.map((action) => (
-                  <Menu.Item
-                    key={action}
-                    className={`t8 ${styles.item}`}
-                    data-action={action}
-                    disabled={action === PostMenuAction.delete && deleting}
-                    onClick={() => {
-                      chosen.current = action;
-                    }}
-                  >
-                    {actionText(texts, action)}
-                  </Menu.Item>
-                ))}
-              </Menu.Popup>
-            </Menu.Positioner>
-          </Menu.Portal>
-        </Menu.Root>
-      )}
-    </>
+    <Menu
+      label={pickText(texts, 'Yana', 'Ещё', 'More')}
+      icon={moreIcon}
+      triggerClassName={styles.trigger}
+      entries={actions.map((action) => ({
+        key: action,
+        label: actionText(texts, action),
+        destructive: action === PostMenuAction.delete,
+        disabled: action === PostMenuAction.delete && deleting,
+      }))}
+      onSelect={onAction}
+    />
   );
 }

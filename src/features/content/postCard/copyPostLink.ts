@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { postLocation } from '../../../core/navigation';
 import { useAppLocalizations } from '../../../core/texts';
 import { pickText, type AppLocalizations } from '../../../core/texts';
-import { apiClientProvider, errorText, serviceWebLink } from '../../../data/api';
+import { describeError, errorText, serviceOriginProvider, serviceWebLink } from '../../../data/api';
 import { clipboardProvider, type ClipboardService } from '../../../platform/clipboard';
 import { showSnack } from '../../../widgets';
 import type { Post } from '../posts';
@@ -38,7 +38,7 @@ export async function copyPostLink(post: Post, deps: CopyPostLinkDeps): Promise<
   try {
     await deps.clipboard.writeText(link);
   } catch (error) {
-    console.warn('Copying the post link failed', error);
+    console.warn('Copying the post link failed', describeError(error));
     if (shown()) showSnack(errorText(deps.texts, error), true);
     return;
   }
@@ -55,7 +55,7 @@ export function useCopyPostLink(isShown?: () => boolean): (post: Post) => void {
         clipboard: store.get(clipboardProvider),
         texts,
         isShown,
-        origin: store.get(apiClientProvider).config.origin,
+        origin: store.get(serviceOriginProvider),
       }),
     [store, texts, isShown],
   );

@@ -6,7 +6,7 @@
  */
 import { memo } from 'react';
 import { useAppLocalizations, pickText } from '../../../core/texts';
-import { formatCompactCount } from '../../../widgets';
+import { formatCompactCount, ServiceText } from '../../../widgets';
 import type { Poll } from '../posts';
 import { pollDisplay, type PollOptionDisplay } from './pollDisplay';
 import styles from './PollView.module.css';
@@ -26,7 +26,9 @@ function OptionContent({ row, voted }: { row: PollOptionDisplay; voted: boolean 
       {voted && (
         <span className={styles.bar} style={{ width: `${row.fraction * 100}%` }} aria-hidden="true" />
       )}
-      <span className={`t11 ${styles.label}`}>{row.option.label}</span>
+      <span className={`t11 ${styles.label}`}>
+        <ServiceText text={row.option.label} />
+      </span>
       {voted && <span className={`t14 ${styles.percent}`}>{`${row.percent}%`}</span>}
     </>
   );
@@ -40,7 +42,9 @@ export const PollView = memo(function PollView({ poll, canVote, onVote, busy = f
     (display.total > 0 ? ` · ${formatCompactCount(display.total)}` : '');
   return (
     <div className={styles.poll}>
-      <p className={`t9 ${styles.question}`}>{poll.question}</p>
+      <p className={`t9 ${styles.question}`}>
+        <ServiceText text={poll.question} />
+      </p>
       <ul className={styles.options}>
         {display.options.map((row, i) => (
           <li key={`${i}:${row.option.id}`}>

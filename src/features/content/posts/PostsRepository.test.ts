@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, apiConfigFor, ApiErrorKind } from '../../../data/api';
-import { okBody, scriptedTransport, type ScriptedReply } from '../../../data/api/testing/scriptedTransport';
-import { TokenStore } from '../../../data/session';
-import { MemorySecureStorage } from '../../../platform/secureStorage';
+import { ApiErrorKind } from '../../../data/api';
+import { fakeService, okBody, type Reply } from '../../../testing/fakeService';
 import { PostsRepository } from './PostsRepository';
 
 const ORIGIN = 'http://service.test';
 
-function repositoryAnswering(reply: ScriptedReply = { status: 200, body: okBody(null) }) {
-  const { transport, sent } = scriptedTransport(() => reply);
-  const api = new ApiClient({
-    config: apiConfigFor(ORIGIN, { retryBaseDelayMs: 0 }),
-    tokenStore: new TokenStore(new MemorySecureStorage()),
-    onSessionExpired: () => undefined,
-    transport,
-  });
+function repositoryAnswering(reply: Reply = { status: 200, body: okBody(null) }) {
+  const { sent, client } = fakeService({ '*': reply });
+  const api = client({ origin: ORIGIN });
   const request = (i = 0) => {
     const r = sent[i];
     if (!r) throw new Error('nothing was sent');

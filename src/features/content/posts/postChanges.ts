@@ -1,6 +1,6 @@
 /**
- * The local changes a like or a bookmark makes to a post, shared by every list that shows posts, so the
- * feed, a profile and the search results move their counts the same way and roll back the same fields.
+ * The local changes a like or a bookmark makes to a post. `PostsNotifier` applies them to every screen's
+ * copy, so all lists move their counts the same way and roll back the same fields.
  */
 import type { Post, PostChanges } from './Post';
 

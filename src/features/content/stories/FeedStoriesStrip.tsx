@@ -5,8 +5,8 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../core/texts';
-import { apiClientProvider } from '../../../data/api';
 import { StoriesStrip } from './StoriesStrip';
+import { storiesRepositoryProvider } from './StoriesRepository';
 import { useStories } from './storiesState';
 import { StoryComposerSheet } from './StoryComposerSheet';
 import { openStoryViewer } from './StoryViewer';
@@ -14,14 +14,14 @@ import { openStoryViewer } from './StoryViewer';
 export function FeedStoriesStrip() {
   const stories = useStories();
   const texts = useAppLocalizations();
-  const client = useAtomValue(apiClientProvider);
+  const repository = useAtomValue(storiesRepositoryProvider);
   const [composing, setComposing] = useState(false);
   return (
     <>
       <StoriesStrip
         stories={stories}
         onAdd={() => setComposing(true)}
-        onOpenStory={(story) => void openStoryViewer(story, texts, client)}
+        onOpenStory={(story) => void openStoryViewer(story, texts, repository)}
       />
       <StoryComposerSheet open={composing} onOpenChange={setComposing} />
     </>

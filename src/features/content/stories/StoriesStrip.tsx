@@ -4,7 +4,7 @@
  */
 import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
 import { useAppLocalizations, pickText } from '../../../core/texts';
-import { Icon } from '../../../widgets';
+import { Icon, ServiceText } from '../../../widgets';
 import { readStory, storyInitials, type Story } from './story';
 import styles from './StoriesStrip.module.css';
 
@@ -31,7 +31,9 @@ export function StoriesStrip({ stories, onAdd, onOpenStory }: StoriesStripProps)
             <span className={styles.ring} aria-hidden="true">
               <span className={styles.inner}>{storyInitials(username)}</span>
             </span>
-            <span className={styles.username}>@{username}</span>
+            <span className={styles.username}>
+              @<ServiceText text={username} singleLine />
+            </span>
           </button>
         );
       })}

@@ -1,22 +1,23 @@
 /**
  * The sheet for posting a story: one text field (at most 300 characters) and "Share".
  *
- * 1. Share trims the text and does nothing when it is empty. `publishing` is checked and set before the
- *    call, so a second press while it runs sends nothing.
+ * 1. Share trims the text and does nothing when it is empty. Its in-flight guard is checked and set before
+ *    the call, so a second press while it runs sends nothing.
  * 2. On success, when the sheet is still shown: close it, reload the stories, and show "Story posted!" when
  *    the page that opened the sheet is still the one shown. A success after the sheet was dismissed stops.
  * 3. On failure the sheet keeps its text, the button is enabled again, and (while the sheet is shown) the
  *    error text appears in a snack bar.
  * 4. The text lives only as long as the sheet: closing it without sharing loses it.
  */
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../../core/navigation';
+import { useInFlight } from '../../../core/state';
 import { useAppLocalizations, pickText } from '../../../core/texts';
-import { apiClientProvider, errorText } from '../../../data/api';
+import { errorText } from '../../../data/api';
 import { BottomSheet, Button, showSnack } from '../../../widgets';
-import { postStory } from './storiesApi';
-import { invalidateStories } from './storiesState';
+import { useStoriesNotifier } from './storiesState';
+import { storiesRepositoryProvider } from './StoriesRepository';
 import styles from './StoryComposerSheet.module.css';
 
 export const STORY_MAX_LENGTH = 300;
@@ -44,12 +45,11 @@ export function StoryComposerSheet({ open, onOpenChange }: StoryComposerSheetPro
 
 function ComposerForm({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   const texts = useAppLocalizations();
-  const client = useAtomValue(apiClientProvider);
-  const reloadStories = useSetAtom(invalidateStories);
+  const repository = useAtomValue(storiesRepositoryProvider);
+  const stories = useStoriesNotifier();
   const { isShown } = useNavigation();
   const [text, setText] = useState('');
-  const [publishing, setPublishing] = useState(false);
-  const publishingRef = useRef(false);
+  const { busy: publishing, guard } = useInFlight();
   const sheetShown = useRef(open);
   const counterId = useId();
 
@@ -65,21 +65,19 @@ function ComposerForm({ open, onClose }: { readonly open: boolean; readonly onCl
 
   const share = async () => {
     const caption = text.trim();
-    if (caption === '' || publishingRef.current) return;
-    publishingRef.current = true;
-    setPublishing(true);
-    try {
-      await postStory(client, caption);
-    } catch (error) {
-      publishingRef.current = false;
-      setPublishing(false);
-      if (sheetShown.current) showSnack(errorText(texts, error), true);
-      return;
-    }
-    if (!sheetShown.current) return;
-    onClose();
-    void reloadStories();
-    if (isShown()) showSnack(pickText(texts, 'Hikoya joylandi!', 'История опубликована!', 'Story posted!'));
+    if (caption === '') return;
+    await guard.run(async () => {
+      try {
+        await repository.postStory(caption);
+      } catch (error) {
+        if (sheetShown.current) showSnack(errorText(texts, error), true);
+        return;
+      }
+      if (!sheetShown.current) return;
+      onClose();
+      void stories.invalidate();
+      if (isShown()) showSnack(pickText(texts, 'Hikoya joylandi!', 'История опубликована!', 'Story posted!'));
+    });
   };
 
   const hint = pickText(

@@ -7,10 +7,9 @@ import eyeIcon from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import { useEffect, useId } from 'react';
 import { useAppLocalizations } from '../../../core/texts';
 import { pickText, type AppLocalizations } from '../../../core/texts';
-import type { ApiClient } from '../../../data/api';
-import { Icon, IconButton, openFullScreenOverlay } from '../../../widgets';
+import { Icon, IconButton, openFullScreenOverlay, ServiceText } from '../../../widgets';
 import { readStory, storyInitials, type Story } from './story';
-import { recordStoryView } from './storiesApi';
+import type { StoriesRepository } from './StoriesRepository';
 import styles from './StoryViewer.module.css';
 
 export const STORY_BACKDROP = 'rgb(0 0 0 / 92%)';
@@ -46,12 +45,12 @@ export function StoryViewer({ story, onClose }: StoryViewerProps) {
             {storyInitials(username)}
           </span>
           <span id={nameId} className={styles.username}>
-            @{username}
+            @<ServiceText text={username} singleLine />
           </span>
           <IconButton
             svg={closeIcon}
             label={closeLabel(texts)}
-            color="#FFFFFF"
+            color="var(--color-white)"
             className={styles.close}
             onClick={(event) => {
               event.stopPropagation();
@@ -60,11 +59,13 @@ export function StoryViewer({ story, onClose }: StoryViewerProps) {
           />
         </div>
         <div className={styles.body}>
-          <p className={styles.caption}>{caption}</p>
+          <p className={styles.caption}>
+            <ServiceText text={caption} />
+          </p>
         </div>
         <div className={styles.footer}>
           <span className={styles.views}>
-            <Icon svg={eyeIcon} size={15} color="#FFFFFF" />
+            <Icon svg={eyeIcon} size={15} color="var(--color-white)" />
             {String(viewsCount) + pickText(texts, " ko'rish", ' просм.', ' views')}
           </span>
         </div>
@@ -77,8 +78,12 @@ export function StoryViewer({ story, onClose }: StoryViewerProps) {
  * Records the view (when the story has an id; not awaited) and shows the story. Resolves once the viewer has
  * closed.
  */
-export function openStoryViewer(story: Story, texts: AppLocalizations, client: ApiClient): Promise<void> {
-  recordStoryView(client, story);
+export function openStoryViewer(
+  story: Story,
+  texts: AppLocalizations,
+  repository: StoriesRepository,
+): Promise<void> {
+  repository.recordStoryView(story);
   return openFullScreenOverlay(
     (close) => <StoryViewer story={story} onClose={close} />,
     closeLabel(texts),

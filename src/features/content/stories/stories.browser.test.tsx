@@ -1,14 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { storyJson } from '../../../testing/factories';
+import { renderApp, saveScreenshot, signedInSession } from '../../../testing/renderApp';
 import {
-  renderSignedInShell,
-  resetDocument,
-  saveScreenshot,
-  SERVICE_ORIGIN,
-} from '../../../testing/shellHarness';
+  fakeService,
+  FAKE_ORIGIN,
+  ok,
+  okBody,
+  type Reply,
+  type SentRequest,
+} from '../../../testing/fakeService';
 import type { Brightness } from '../../../core/theme';
 import type { LanguageCode } from '../../../core/texts';
-import { okBody, type ScriptedReply, type SentRequest } from '../../../data/api/testing/scriptedTransport';
 import { Header, Screen } from '../../../widgets';
 import { FeedStoriesStrip } from './FeedStoriesStrip';
 
@@ -23,7 +26,7 @@ function FeedScreen() {
 }
 
 const screens = { FeedScreen };
-const api = `${SERVICE_ORIGIN}/api/v1`;
+const api = `${FAKE_ORIGIN}/api/v1`;
 
 const seeded = [
   { public_id: 'st_1', author_username: 'bekzod', caption: 'Sunrise over Chorsu bazaar', views_count: 12.8 },
@@ -32,15 +35,25 @@ const seeded = [
   { public_id: 'st_4', author_username: 'a_very_long_username_indeed', caption: 'Long' },
 ];
 
-/** GET /stories answers with `lists` in turn (the last repeats); writes answer `write`. */
-function service(lists: unknown[][], write: ScriptedReply = { status: 200, body: okBody({}) }) {
+/**
+ * GET /stories answers with `lists` in turn (the last repeats); a new story and the views of the stories
+ * here answer `write`, a new story only once `posted` settles.
+ */
+function service(lists: unknown[][], write: Reply = ok({}), posted?: Promise<void>) {
   let gets = 0;
-  return (request: SentRequest): ScriptedReply => {
-    if (request.method !== 'GET') return write;
-    const items = lists[Math.min(gets, lists.length - 1)];
-    gets += 1;
-    return { status: 200, body: okBody({ items }) };
-  };
+  const views = ['st_1', 'st_3', 'st_4', 'st_new'].map((id) => [`POST /stories/${id}/view`, write] as const);
+  return fakeService({
+    'GET /stories': () => {
+      const items = lists[Math.min(gets, lists.length - 1)];
+      gets += 1;
+      return ok({ items });
+    },
+    'POST /stories': async () => {
+      await posted;
+      return write;
+    },
+    ...Object.fromEntries(views),
+  });
 }
 
 const views = (sent: SentRequest[]) => sent.filter((r) => r.url.endsWith('/view')).map((r) => r.url);
@@ -52,17 +65,14 @@ function stripTiles(): HTMLElement[] {
   return Array.from(add.parentElement?.children ?? []) as HTMLElement[];
 }
 
-afterEach(() => {
-  resetDocument();
-});
-
 describe('StoriesStrip', () => {
   it.each<Brightness>(['light', 'dark'])(
     'shows the add tile, then the stories in list order (%s)',
     async (brightness) => {
-      await renderSignedInShell({
+      await renderApp({
+        session: signedInSession,
         screens,
-        reply: service([seeded]),
+        service: service([seeded]),
         preferences: { kovela_theme: brightness },
       });
       await expect.element(page.getByRole('button', { name: '@bekzod' })).toBeVisible();
@@ -92,15 +102,21 @@ describe('StoriesStrip', () => {
       expect(name.offsetWidth).toBe(58);
       expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
 
-      await saveScreenshot('../../../..', 'stories', `strip-${brightness}`);
+      await saveScreenshot('stories', `strip-${brightness}`);
     },
   );
 
-  it.each<[string, ScriptedReply]>([
-    ['an answer without items', { status: 200, body: okBody({}) }],
+  it.each<[string, Reply]>([
+    ['an answer without items', ok({})],
     ['a failed answer', { status: 500, body: '{"ok":false,"error":{"code":"X","message":"x"}}' }],
   ])('shows only the add tile for %s, with no message', async (_name, reply) => {
-    const { sent } = await renderSignedInShell({ screens, reply: () => reply });
+    const {
+      service: { sent },
+    } = await renderApp({
+      session: signedInSession,
+      screens,
+      service: fakeService({ 'GET /stories': reply }),
+    });
     await expect.poll(() => gets(sent)).toBeGreaterThanOrEqual(1);
     await settle(100);
     expect(stripTiles().map((t) => t.textContent)).toEqual(['Story']);
@@ -111,9 +127,12 @@ describe('StoryViewer', () => {
   it.each<Brightness>(['light', 'dark'])(
     'opens over everything, records the view once, closes on a tap (%s)',
     async (brightness) => {
-      const { sent } = await renderSignedInShell({
+      const {
+        service: { sent },
+      } = await renderApp({
+        session: signedInSession,
         screens,
-        reply: service([seeded]),
+        service: service([seeded]),
         preferences: { kovela_theme: brightness },
       });
       await page.getByRole('button', { name: '@bekzod' }).click();
@@ -135,7 +154,7 @@ describe('StoryViewer', () => {
         document.elementFromPoint(bar.left + 20, bar.top + 20)?.closest('[role="dialog"]'),
       ).not.toBeNull();
 
-      await saveScreenshot('../../../..', 'stories', `viewer-${brightness}`);
+      await saveScreenshot('stories', `viewer-${brightness}`);
       expect(views(sent)).toEqual([`${api}/stories/st_1/view`]);
 
       await page.getByText('Sunrise over Chorsu bazaar').click();
@@ -149,7 +168,7 @@ describe('StoryViewer', () => {
     ['the close button', '@user', 'Anonymous', 'button'],
     ['Escape', '@user', 'Anonymous', 'escape'],
   ])('closes with %s', async (_name, tile, caption, how) => {
-    await renderSignedInShell({ screens, reply: service([seeded]) });
+    await renderApp({ session: signedInSession, screens, service: service([seeded]) });
     await page.getByRole('button', { name: tile }).click();
     await expect.element(page.getByText(caption)).toBeVisible();
     if (how === 'button') {
@@ -162,7 +181,9 @@ describe('StoryViewer', () => {
   });
 
   it('opens a story without id, sending no view, with the count 0', async () => {
-    const { sent } = await renderSignedInShell({ screens, reply: service([seeded]) });
+    const {
+      service: { sent },
+    } = await renderApp({ session: signedInSession, screens, service: service([seeded]) });
     await page.getByRole('button', { name: '@a', exact: true }).click();
     await expect.element(page.getByText('No id here')).toBeVisible();
     await expect.element(page.getByText('0 views')).toBeVisible();
@@ -174,9 +195,10 @@ describe('StoryViewer', () => {
     ['ru', '12 просм.', 'Закрыть'],
     ['uz', "12 ko'rish", 'Yopish'],
   ])('speaks %s', async (language, count, close) => {
-    await renderSignedInShell({
+    await renderApp({
+      session: signedInSession,
       screens,
-      reply: service([seeded]),
+      service: service([seeded]),
       preferences: { kovela_locale: language },
     });
     await page.getByRole('button', { name: '@bekzod' }).click();
@@ -190,7 +212,9 @@ describe('StoryComposerSheet', () => {
   const field = () => page.getByRole('textbox', { name: 'Write story text...' });
 
   it('does nothing for a text of spaces', async () => {
-    const { sent } = await renderSignedInShell({ screens, reply: service([[]]) });
+    const {
+      service: { sent },
+    } = await renderApp({ session: signedInSession, screens, service: service([[]]) });
     await addTile().click();
     await expect.element(page.getByRole('dialog', { name: 'New story (24h)' })).toBeVisible();
     await userEvent.type(field(), '   ');
@@ -198,7 +222,7 @@ describe('StoryComposerSheet', () => {
     await settle(100);
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
     await expect.element(page.getByRole('dialog', { name: 'New story (24h)' })).toBeVisible();
-    await saveScreenshot('../../../..', 'stories', 'composer-light');
+    await saveScreenshot('stories', 'composer-light');
   });
 
   it('posts the trimmed text once, then closes, reloads the strip and says so', async () => {
@@ -206,11 +230,13 @@ describe('StoryComposerSheet', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const posted = { public_id: 'st_new', author_username: 'aziza', caption: 'Fresh snow' };
-    const { sent } = await renderSignedInShell({
+    const posted = storyJson('st_new', { author_username: 'aziza', caption: 'Fresh snow' });
+    const {
+      service: { sent },
+    } = await renderApp({
+      session: signedInSession,
       screens,
-      reply: service([[], [posted]], { status: 201, body: okBody(posted) }),
-      hold: (method) => (method === 'POST' ? held : undefined),
+      service: service([[], [posted]], { status: 201, body: okBody(posted) }, held),
     });
     await addTile().click();
     await userEvent.type(field(), '  Fresh snow  ');
@@ -230,7 +256,13 @@ describe('StoryComposerSheet', () => {
   });
 
   it('keeps the sheet and its text after a failure, and shows the error', async () => {
-    const { sent } = await renderSignedInShell({ screens, reply: service([[]], { failure: 'ERR_NETWORK' }) });
+    const {
+      service: { sent },
+    } = await renderApp({
+      session: signedInSession,
+      screens,
+      service: service([[]], { failure: 'ERR_NETWORK' }),
+    });
     await addTile().click();
     await userEvent.type(field(), 'Lost words');
     await page.getByRole('button', { name: 'Share' }).click();

@@ -1,39 +1,18 @@
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { apiConfigFor, installApiClient, type Transport } from '../../../data/api';
-import { okBody } from '../../../data/api/testing/scriptedTransport';
 import { resetPerUserState } from '../../../data/session';
-import { TokenStore } from '../../../data/api/TokenStore';
-import { MemorySecureStorage } from '../../../platform/secureStorage';
+import { fakeService, type HeldRequest } from '../../../testing/fakeService';
+import { createTestStore } from '../../../testing/testStore';
 import { invalidateStories, storiesProvider } from './storiesState';
 
 /** A store whose GET /stories answers wait until the test releases them, in any order. */
-function storeWithHeldAnswers() {
-  const held: Array<(ids: string[]) => void> = [];
-  const transport: Transport = ({ config, onActivity }) => {
-    onActivity();
-    return new Promise((resolve) => {
-      held.push((ids) =>
-        resolve({
-          data: okBody({ items: ids.map((id) => ({ public_id: id })) }),
-          status: 200,
-          statusText: '',
-          headers: {},
-          config,
-          request: {},
-        }),
-      );
-    });
-  };
-  const store = createStore();
-  installApiClient(store, {
-    config: apiConfigFor('http://127.0.0.1:8787'),
-    tokenStore: new TokenStore(new MemorySecureStorage()),
-    transport,
-  });
+async function storeWithHeldAnswers() {
+  const service = fakeService();
+  service.hold('GET /stories');
+  const { store } = await createTestStore({ service });
+  const sent: HeldRequest[] = [];
   const release = async (index: number, ids: string[]) => {
-    await until(() => held.length > index);
-    held[index]?.(ids);
+    while (sent.length <= index) sent.push(await service.next('GET /stories'));
+    sent[index]?.ok({ items: ids.map((id) => ({ public_id: id })) });
   };
   const shownIds = () => {
     const value = store.get(storiesProvider);
@@ -42,17 +21,13 @@ function storeWithHeldAnswers() {
   return { store, release, shownIds };
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-}
-
 describe('storiesProvider', () => {
   it('keeps the previous list while a reload runs', async () => {
-    const { store, release, shownIds } = storeWithHeldAnswers();
-    const first = store.set(invalidateStories);
+    const { store, release, shownIds } = await storeWithHeldAnswers();
+    const first = invalidateStories(store);
     await release(0, ['a']);
     await first;
-    const second = store.set(invalidateStories);
+    const second = invalidateStories(store);
     expect(shownIds()).toEqual({ state: 'loading', ids: ['a'] });
     await release(1, ['b', 'a']);
     await second;
@@ -60,9 +35,9 @@ describe('storiesProvider', () => {
   });
 
   it('lets only the latest load set the list, whatever order the answers come in', async () => {
-    const { store, release, shownIds } = storeWithHeldAnswers();
-    const older = store.set(invalidateStories);
-    const newer = store.set(invalidateStories);
+    const { store, release, shownIds } = await storeWithHeldAnswers();
+    const older = invalidateStories(store);
+    const newer = invalidateStories(store);
     await release(1, ['new']);
     await newer;
     await release(0, ['old']);
@@ -71,11 +46,11 @@ describe('storiesProvider', () => {
   });
 
   it('drops its list when the session user changes, and an answer asked for the previous user', async () => {
-    const { store, release, shownIds } = storeWithHeldAnswers();
-    const first = store.set(invalidateStories);
+    const { store, release, shownIds } = await storeWithHeldAnswers();
+    const first = invalidateStories(store);
     await release(0, ['mine']);
     await first;
-    const late = store.set(invalidateStories);
+    const late = invalidateStories(store);
     resetPerUserState(store);
     await release(1, ['still mine']);
     await late;

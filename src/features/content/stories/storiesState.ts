@@ -7,62 +7,79 @@
  *    newer list.
  * 3. It holds one account's data: when the session user changes it drops its value (and any answer still
  *    on its way) and loads again when next read.
- * 4. The load itself never fails: a failure gives an empty list (see `fetchStories`).
+ * 4. The load itself never fails: a failure gives an empty list (see `StoriesRepository.fetchStories`).
  */
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, type Store } from 'jotai';
 import { useEffect } from 'react';
-import { apiClientProvider } from '../../../data/api';
+import { notifierOf, useNotifier } from '../../../core/state';
 import { AsyncValue } from '../../../data/asyncValue';
 import { registerPerUserReset } from '../../../data/session';
 import type { Story } from './story';
-import { fetchStories } from './storiesApi';
+import { storiesRepositoryProvider } from './StoriesRepository';
 
-interface StoriesSlot {
-  readonly value: AsyncValue<readonly Story[]>;
+/** Null until the first load starts (and again after a user change). */
+const storiesSlot = atom<AsyncValue<readonly Story[]> | null>(null);
+
+const loading = AsyncValue.loading<readonly Story[]>();
+
+export const storiesProvider = atom((get) => get(storiesSlot) ?? loading);
+
+export class StoriesNotifier {
+  readonly atom = storiesProvider;
   /** Number of the latest load (or reset). */
-  readonly generation: number;
-  /** Whether a load has started since the last reset. */
-  readonly started: boolean;
+  private generation = 0;
+
+  constructor(private readonly store: Store) {}
+
+  /** Runs the first load unless one has started already (then resolves at once). */
+  ensureStarted(): Promise<void> {
+    if (this.store.get(storiesSlot) !== null) return Promise.resolve();
+    return this.load();
+  }
+
+  /** Loads the stories again; resolves when this load has ended (whether or not it was still the latest). */
+  invalidate(): Promise<void> {
+    return this.load();
+  }
+
+  /** Drops the list and any answer on its way; the next `ensureStarted` loads anew. */
+  resetForUserChange(): void {
+    this.generation += 1;
+    this.store.set(storiesSlot, null);
+  }
+
+  private async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.store.set(storiesSlot, AsyncValue.reloading(this.store.get(storiesProvider)));
+    const stories = await this.store.get(storiesRepositoryProvider).fetchStories();
+    if (generation === this.generation) this.store.set(storiesSlot, AsyncValue.data(stories));
+  }
 }
 
-const storiesSlot = atom<StoriesSlot>({
-  value: AsyncValue.loading<readonly Story[]>(),
-  generation: 0,
-  started: false,
-});
+/** The one stories notifier of `store`. */
+export function storiesNotifierOf(store: Store): StoriesNotifier {
+  return notifierOf(store, StoriesNotifier);
+}
 
-export const storiesProvider = atom((get) => get(storiesSlot).value);
+export function useStoriesNotifier(): StoriesNotifier {
+  return useNotifier(StoriesNotifier);
+}
 
-const loadStories = atom(null, async (get, set, mode: 'ifNotStarted' | 'reload') => {
-  const slot = get(storiesSlot);
-  if (mode === 'ifNotStarted' && slot.started) return;
-  const generation = slot.generation + 1;
-  set(storiesSlot, { value: AsyncValue.reloading(slot.value), generation, started: true });
-  const stories = await fetchStories(get(apiClientProvider));
-  if (get(storiesSlot).generation !== generation) return;
-  set(storiesSlot, { value: AsyncValue.data(stories), generation, started: true });
-});
+/** What invalidating `storiesProvider` does: the stories load again. */
+export function invalidateStories(store: Store): Promise<void> {
+  return storiesNotifierOf(store).invalidate();
+}
 
-/** Loads the stories again; resolves when this load has ended (whether or not it was still the latest). */
-export const invalidateStories = atom(null, (_get, set) => set(loadStories, 'reload'));
-
-registerPerUserReset((store) => {
-  const { generation } = store.get(storiesSlot);
-  store.set(storiesSlot, {
-    value: AsyncValue.loading<readonly Story[]>(),
-    generation: generation + 1,
-    started: false,
-  });
-});
+registerPerUserReset((store) => storiesNotifierOf(store).resetForUserChange());
 
 /** The stories to show: the list, or an empty one while the first load runs. Starts the load when needed. */
 export function useStories(): readonly Story[] {
+  const notifier = useStoriesNotifier();
   const slot = useAtomValue(storiesSlot);
-  const load = useSetAtom(loadStories);
   useEffect(() => {
-    if (!slot.started) void load('ifNotStarted');
-  }, [slot.started, load]);
-  return slot.value.hasValue ? slot.value.value : noStories;
+    if (slot === null) void notifier.ensureStarted();
+  }, [slot, notifier]);
+  return slot?.hasValue ? slot.value : noStories;
 }
 
 const noStories: readonly Story[] = [];

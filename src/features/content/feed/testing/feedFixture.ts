@@ -1,135 +1,41 @@
 /**
- * A store wired for the feed (HTTP client, database in memory) whose service answers only when the test says
- * so, so that answers can arrive in any order. Test code only; the app never imports this.
+ * The feed's store (testStore.ts) on a fake service that answers only when the test says so: every request
+ * waits for `service.next(route)` and an answer by hand, so that answers can arrive in any order, unless the
+ * test gives its route an answer in `service.answers`. Test code only; the app never imports this.
  */
-import { AxiosError } from 'axios';
-import { createStore, type Store } from 'jotai';
-import { apiConfigFor, installApiClient, type Transport } from '../../../../data/api';
-import { databaseProvider, type AppDatabase } from '../../../../data/db';
+import type { AppDatabase } from '../../../../data/db';
 import { openMemoryDatabase } from '../../../../data/db/testing/memoryDatabase';
-import { TokenStore } from '../../../../data/session';
-import { MemorySecureStorage } from '../../../../platform/secureStorage';
-import { Post } from '../../posts';
+import { fakeService, ok, type Handler, type Reply, type SentRequest } from '../../../../testing/fakeService';
+import { pageMeta, postJson } from '../../../../testing/factories';
+import { createTestStore, type TestStore } from '../../../../testing/testStore';
 import { feedNotifierOf, feedProvider, type FeedNotifier, type FeedState } from '../feedState';
 
-/** A request waiting for its answer. */
-export interface HeldCall {
-  /** "METHOD /path" below /api/v1. */
-  readonly route: string;
-  readonly query: Readonly<Record<string, string>>;
-  readonly body: unknown;
-  /** Answers 200 with the envelope {"ok": true, "meta", "data"}. */
-  ok(data: unknown, meta?: Record<string, unknown>): void;
-  /** Answers with an error envelope. */
-  fail(status: number, code?: string): void;
-  /** The connection drops (a network failure). */
-  drop(): void;
-}
-
-export interface HeldService {
-  readonly transport: Transport;
-  /** Every request sent, in order. */
-  readonly calls: HeldCall[];
-  /** Answers requests as they arrive, when it returns true; the rest wait. */
-  autoAnswer: ((call: HeldCall) => boolean) | null;
-  /** The next unanswered request to `route` not handed out before, waiting for it to be sent. */
-  next(route: string): Promise<HeldCall>;
-  count(route: string): number;
-}
-
-export function heldService(): HeldService {
-  const calls: HeldCall[] = [];
-  const waiting = new Set<HeldCall>();
-  const handedOut = new Set<HeldCall>();
-  const service: HeldService = {
-    calls,
-    autoAnswer: null,
-    transport: ({ config, onActivity }) =>
-      new Promise((resolve, reject) => {
-        onActivity();
-        const url = new URL(config.url ?? '');
-        const answer = (status: number, body: unknown) => {
-          waiting.delete(call);
-          resolve({ data: JSON.stringify(body), status, statusText: '', headers: {}, config, request: {} });
-        };
-        const call: HeldCall = {
-          route: `${(config.method ?? 'get').toUpperCase()} ${url.pathname.replace(/^\/api\/v1/, '')}`,
-          query: Object.fromEntries(url.searchParams),
-          body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
-          ok: (data, meta = {}) => answer(200, { ok: true, meta, data }),
-          fail: (status, code = 'FAILED') =>
-            answer(status, { ok: false, error: { code, message: 'Failed.', details: {} } }),
-          drop: () => {
-            waiting.delete(call);
-            reject(new AxiosError('socket hang up', 'ECONNRESET', config));
-          },
-        };
-        calls.push(call);
-        waiting.add(call);
-        if (service.autoAnswer?.(call)) waiting.delete(call);
-      }),
-    async next(route) {
-      for (let i = 0; i < 200; i += 1) {
-        const call = [...waiting].find((c) => c.route === route && !handedOut.has(c));
-        if (call) {
-          handedOut.add(call);
-          return call;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 1));
-      }
-      throw new Error(`No request to ${route} was sent`);
-    },
-    count: (route) => calls.filter((c) => c.route === route).length,
-  };
-  return service;
-}
-
-export interface FeedFixture {
-  store: Store;
+export interface FeedFixture extends TestStore {
   notifier: FeedNotifier;
-  service: HeldService;
-  database: AppDatabase;
   /** The feed's value; fails when it has none. */
   state(): FeedState;
 }
 
 /** `now` is the database's clock for `cached_at`. */
-export function feedFixture(options: { database?: AppDatabase; now?: () => Date } = {}): FeedFixture {
-  const store = createStore();
-  const database = options.database ?? openMemoryDatabase({ now: options.now });
-  store.set(databaseProvider, database);
-  const service = heldService();
-  installApiClient(store, {
-    config: apiConfigFor('http://service.test', { retryBaseDelayMs: 0 }),
-    tokenStore: new TokenStore(new MemorySecureStorage()),
-    transport: service.transport,
+export async function feedFixture(
+  options: { database?: AppDatabase; now?: () => Date } = {},
+): Promise<FeedFixture> {
+  const service = fakeService();
+  service.hold('*');
+  const app = await createTestStore({
+    service,
+    database: options.database ?? openMemoryDatabase({ now: options.now }),
   });
   return {
-    store,
-    notifier: feedNotifierOf(store),
-    service,
-    database,
+    ...app,
+    notifier: feedNotifierOf(app.store),
     state() {
-      const value = store.get(feedProvider);
+      const value = app.store.get(feedProvider);
       if (!value.hasValue) throw new Error(`The feed has no value (${value.state})`);
       return value.value;
     },
   };
 }
-
-/** A post as the service sends it. */
-export function postJson(publicId: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    public_id: publicId,
-    body: `Post ${publicId}`,
-    author_username: 'aziza',
-    created_at: '2024-05-01T10:00:00Z',
-    ...fields,
-  };
-}
-
-export const decodedPost = (publicId: string, fields: Record<string, unknown> = {}) =>
-  Post.fromJson(postJson(publicId, fields));
 
 /** The database with the named operations failing. */
 export function failingDatabase(database: AppDatabase, ...failing: (keyof AppDatabase)[]): AppDatabase {
@@ -141,4 +47,49 @@ export function failingDatabase(database: AppDatabase, ...failing: (keyof AppDat
       return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
     },
   });
+}
+
+const bodies = [
+  'Good morning, Tashkent!',
+  'Bugun havo juda yaxshi. Parkda sayr qildik, keyin choyxonaga bordik.',
+  'Кто знает хорошую кофейню рядом с Амир Темуром? Нужна тихая, с розетками и хорошим фильтром.',
+  'A longer note about the trip. We left before dawn and drove through the pass while the sky was still ' +
+    'purple. By the time we reached the valley the fields were gold and every village had a market going.',
+];
+
+/** Post "p<n>", written n hours ago; bodies of a few lengths, so that cards differ in height. */
+export function numberedPostJson(n: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return postJson(`p${n}`, {
+    body: `#${n} ${bodies[n % bodies.length] ?? ''}`,
+    author_username: n % 3 === 0 ? 'aziza' : 'bekzod',
+    author_name: n % 3 === 0 ? 'Aziza Karimova' : 'Bekzod',
+    author_verified: n % 3 === 0,
+    created_at: new Date(Date.now() - n * 3_600_000).toISOString(),
+    likes_count: (n * 37) % 500,
+    comments_count: (n * 7) % 40,
+    ...fields,
+  });
+}
+
+/**
+ * GET /feed over `total` numbered posts in pages of the asked limit, the cursor being the next index;
+ * `page(start)` may give another answer for the page that starts at `start`.
+ */
+export function pagedFeed(
+  total: number,
+  options: {
+    page?: (start: number, request: SentRequest) => Reply | Promise<Reply> | undefined;
+    post?: typeof numberedPostJson;
+  } = {},
+): Handler {
+  return async (request) => {
+    const start = Number(request.query.cursor ?? '0');
+    const custom = await options.page?.(start, request);
+    if (custom) return custom;
+    const limit = Number(request.query.limit ?? '20');
+    const end = Math.min(total, start + limit);
+    const make = options.post ?? numberedPostJson;
+    const items = Array.from({ length: end - start }, (_, i) => make(start + i));
+    return ok(items, pageMeta(end < total ? String(end) : null));
+  };
 }

@@ -1,0 +1,2 @@
+export { InFlightGuard, KeyedInFlightGuard, useInFlight } from './inFlight';
+export { notifierOf, useNotifier, type NotifierClass } from './notifiers';
