@@ -240,28 +240,31 @@ describe('tab switches and refreshes', () => {
         return f.notifier.ensureStarted();
       },
     ],
-  ])('a refresh that fails after %s replaced the list resolves quietly', async (_case, replace) => {
-    const f = await loaded(page('a'));
-    const refresh = f.notifier.refreshFeed();
-    const refreshCall = await f.service.next('GET /feed');
-    const replacing = replace(f);
-    (await f.service.next('GET /feed')).ok(page('new'), {});
-    await replacing;
-    refreshCall.fail(500);
+  ])(
+    'a refresh that fails after %s replaced the list keeps the newer list and reports its error',
+    async (_case, replace) => {
+      const f = await loaded(page('a'));
+      const refresh = f.notifier.refreshFeed();
+      const refreshCall = await f.service.next('GET /feed');
+      const replacing = replace(f);
+      (await f.service.next('GET /feed')).ok(page('new'), {});
+      await replacing;
+      refreshCall.fail(500);
 
-    await expect(refresh).resolves.toBeUndefined();
-    // The cache holds "a": a superseded failure does not show it either.
-    expect(idsOf(f)).toEqual(['new']);
-  });
+      await expect(refresh).rejects.toMatchObject({ kind: 'server' });
+      // The cache holds "a": a superseded failure does not show it either.
+      expect(idsOf(f)).toEqual(['new']);
+    },
+  );
 
-  it('a refresh that fails while a newer load is on its way resolves quietly', async () => {
+  it('a refresh that fails while a newer load is on its way reports its error and leaves the list to it', async () => {
     const f = await loaded(page('a'));
     const refresh = f.notifier.refreshFeed();
     const refreshCall = await f.service.next('GET /feed');
     refreshCall.fail(500);
     const newer = f.notifier.refreshFeed();
 
-    await expect(refresh).resolves.toBeUndefined();
+    await expect(refresh).rejects.toMatchObject({ kind: 'server' });
     (await f.service.next('GET /feed')).ok(page('new'), {});
     await newer;
     expect(idsOf(f)).toEqual(['new']);

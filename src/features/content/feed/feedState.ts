@@ -5,7 +5,7 @@
  *    after `invalidateFeed` or `selectTab`; those go through loading without a value.
  * 2. Loads that replace the list (first load, tab switch, refresh) are numbered: only the latest one may set
  *    the value or write the cache, so a slow answer never replaces a newer list or another tab's posts.
- *    A superseded load ends quietly.
+ *    A superseded load ends quietly, except that a refresh that failed still passes its error on to the caller.
  * 3. A next page is appended to the value current when it arrives, and dropped when the list was replaced
  *    meanwhile; only one next-page load runs at a time (`isLoadingMore`).
  * 4. The feed is one of the post holders of `PostsNotifier`: likes, bookmarks and votes go through it, so
@@ -196,9 +196,10 @@ export class FeedNotifier {
       }
       this.replaceList(AsyncValue.data(FeedState.fromPage(tab, page)));
     } catch (error) {
-      if (seq !== this.loadSeq) return;
+      // A newer load replaced the list meanwhile: its state stays, and the caller still hears of the failure.
+      if (seq !== this.loadSeq) throw error;
       const cached = await this.readFeedCache();
-      if (seq !== this.loadSeq) return;
+      if (seq !== this.loadSeq) throw error;
       if (cached.length > 0) {
         const latest = this.current() ?? base;
         this.replaceList(AsyncValue.data(FeedState.copy(latest, { posts: cached, isLoadingMore: false })));
