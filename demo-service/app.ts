@@ -48,6 +48,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     if (!fault) return next();
     switch (fault.kind) {
       case 'status': {
+        // A 204 carries no body at all, whatever the fault gave.
+        if (fault.status === 204) return c.body(null, 204);
         const status = fault.status as ContentfulStatusCode;
         if (fault.body !== undefined)
           return c.body(fault.body, status, { 'Content-Type': 'text/html; charset=utf-8' });

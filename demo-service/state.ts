@@ -95,6 +95,11 @@ export class DemoState {
     return this.issueTokens(record.userId, deviceId);
   }
 
+  /** The user an access token was issued for, live or expired; undefined when unknown (or revoked). */
+  issuedToUserId(token: string): number | undefined {
+    return this.access.get(token)?.userId;
+  }
+
   /** The device an access token was issued for; null when unknown or issued without one. */
   deviceOfAccessToken(token: string): string | null {
     return this.access.get(token)?.deviceId ?? null;

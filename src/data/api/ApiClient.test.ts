@@ -212,6 +212,46 @@ describe('unwrapping answers', () => {
   });
 });
 
+/** 2xx bodies that are not the service's answer, and the one that is. */
+const twoXxBodies: ReadonlyArray<[string, string, boolean]> = [
+  ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>', false],
+  ['an empty body', '', false],
+  ['a JSON text', '"published"', false],
+  ['a list', '[{"id":"p1"}]', false],
+  ['an envelope', '{"ok":true,"meta":{},"data":{"public_id":"p1"}}', true],
+];
+
+describe('2xx answers to a keyed write', () => {
+  const cases = [200, 201, 204].flatMap((status) =>
+    twoXxBodies.map(([name, body, proper]) => [status, name, body, proper] as const),
+  );
+
+  it.each(cases)('%i with %s', async (status, _, body, proper) => {
+    const { api, sent } = client(inOrder({ status, body }));
+    const result = await settle(api.post('/posts', { body: 'hi' }, { idempotencyKey: 'k1' }));
+    if (proper) {
+      expect(result).toEqual({ data: { public_id: 'p1' }, meta: {} });
+    } else {
+      expect(result).toBeInstanceOf(ApiException);
+      expect([(result as ApiException).kind, (result as ApiException).statusCode]).toEqual([
+        'server',
+        status,
+      ]);
+    }
+    // Not retried: the answer came, it just was not the service's.
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['a write without a key', (api) => api.post('/posts/p1/bookmark')],
+    ['a write with an empty key', (api) => api.post('/posts', {}, { idempotencyKey: '' })],
+    ['a GET', (api) => api.get('/feed')],
+  ])('unwraps an HTML 200 as before for %s', async (_, call) => {
+    const { api } = client(inOrder({ status: 200, body: '<html>hi</html>' }));
+    expect(await settle(call(api))).toEqual({ data: '<html>hi</html>', meta: {} });
+  });
+});
+
 describe('raw posts', () => {
   it('returns the decoded body without an envelope check and converts failures', async () => {
     const { api, sent } = client(inOrder({ status: 200, body: '{"ok":false}' }, { status: 503 }));

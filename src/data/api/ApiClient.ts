@@ -9,14 +9,23 @@
  * 4. Addresses are built here (see `buildRequestUrl`); axios gets full URLs and never a base URL.
  * 5. A call given an `ownerId` is sent, retried and repeated only while that user is signed in; otherwise it
  *    fails with `OwnerNotSignedInError` and is not retried.
+ * 6. A call with an idempotency key succeeds only when its 2xx body is a JSON object. Any other body (a proxy's
+ *    or portal's HTML page, an empty answer, a bare JSON value) is not the service's answer, so it raises a
+ *    `server` failure with the answer's status: the caller keeps the write and resends it under the same key.
  */
 import axios, { isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import type { TokenStore } from './TokenStore';
 import { AuthInterceptor, type RefreshOutcome } from './authInterceptor';
 import type { ApiConfig } from './config';
 import { unwrapEnvelope, type ApiEnvelope } from './envelope';
-import { apiExceptionFromTransport, describeTransportFailure, isRetryableError } from './errors';
-import { decodeBody, type JsonValue } from './json';
+import {
+  ApiErrorKind,
+  ApiException,
+  apiExceptionFromTransport,
+  describeTransportFailure,
+  isRetryableError,
+} from './errors';
+import { decodeBody, isJsonObject, type JsonValue } from './json';
 import type { RequestExtras } from './requestExtras';
 import { connectTimeoutAdapter, type Transport } from './transport';
 import { buildRequestUrl, type QueryParams } from './url';
@@ -109,8 +118,8 @@ export class ApiClient {
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<ApiEnvelope> {
     const { data, query, idempotencyKey, skipAuth = false, ownerId } = options;
-    const retryAllowed =
-      method.toUpperCase() === 'GET' || (idempotencyKey !== undefined && idempotencyKey.length > 0);
+    const keyed = idempotencyKey !== undefined && idempotencyKey.length > 0;
+    const retryAllowed = method.toUpperCase() === 'GET' || keyed;
     const url = buildRequestUrl(this.config.baseUrl, path, query);
     for (let attempt = 0; ; attempt += 1) {
       let response: AxiosResponse;
@@ -136,6 +145,11 @@ export class ApiClient {
           continue;
         }
         throw apiExceptionFromTransport(error);
+      }
+      if (keyed && !isJsonObject(response.data)) {
+        throw new ApiException(ApiErrorKind.server, 'Request failed.', {
+          statusCode: response.status,
+        });
       }
       return unwrapEnvelope(response.data, response.status);
     }

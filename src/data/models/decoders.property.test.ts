@@ -6,6 +6,11 @@ import { asMap, itemsOf, type JsonMap } from './json';
 import { UserProfile } from './UserProfile';
 import { UserSettings } from './UserSettings';
 
+// The soak run (SOAK=1) tries many more inputs than a normal test run.
+const NUM_RUNS = process.env.SOAK === '1' ? 10_000 : 400;
+const ITEMS_RUNS = process.env.SOAK === '1' ? 10_000 : 100;
+const TIMEOUT = process.env.SOAK === '1' ? 300_000 : undefined;
+
 const decoders: [string, (json: JsonMap) => object, (value: never) => Record<string, unknown>][] = [
   ['UserProfile.fromJson', UserProfile.fromJson, UserProfile.toJson],
   ['UserProfile.fromMeJson', UserProfile.fromMeJson, UserProfile.toJson],
@@ -133,37 +138,46 @@ function isAllowedFieldValue(value: unknown): boolean {
 }
 
 describe.each(decoders)('%s on any input', (_name, decode, encode) => {
-  it('never throws, never pollutes prototypes, and yields only own fields of model types', () => {
-    const before = prototypeSnapshot();
-    fc.assert(
-      fc.property(anyInput, (input) => {
-        const decoded = decode(asMap(input));
-        expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
-        for (const key of Object.keys(decoded)) {
-          expect(isAllowedFieldValue((decoded as Record<string, unknown>)[key])).toBe(true);
-        }
-        // The encoding is plain JSON and decodes to the same value (what the cache relies on).
-        const text = JSON.stringify(encode(decoded as never));
-        const parsed = JSON.parse(text) as JsonMap;
-        expect(Reflect.ownKeys(parsed)).not.toContain('__proto__');
-        if (decode !== UserProfile.fromMeJson) expect(decode(parsed)).toEqual(decoded);
-      }),
-      { numRuns: 400 },
-    );
-    expect(prototypeSnapshot()).toEqual(before);
-    expect(({} as Record<string, unknown>).x).toBeUndefined();
-  });
+  it(
+    'never throws, never pollutes prototypes, and yields only own fields of model types',
+    () => {
+      const before = prototypeSnapshot();
+      fc.assert(
+        fc.property(anyInput, (input) => {
+          const decoded = decode(asMap(input));
+          expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+          for (const key of Object.keys(decoded)) {
+            expect(isAllowedFieldValue((decoded as Record<string, unknown>)[key])).toBe(true);
+          }
+          // The encoding is plain JSON and decodes to the same value (what the cache relies on).
+          const text = JSON.stringify(encode(decoded as never));
+          const parsed = JSON.parse(text) as JsonMap;
+          expect(Reflect.ownKeys(parsed)).not.toContain('__proto__');
+          if (decode !== UserProfile.fromMeJson) expect(decode(parsed)).toEqual(decoded);
+        }),
+        { numRuns: NUM_RUNS },
+      );
+      expect(prototypeSnapshot()).toEqual(before);
+      expect(({} as Record<string, unknown>).x).toBeUndefined();
+    },
+    TIMEOUT,
+  );
 });
 
 describe('itemsOf on any input', () => {
-  it('never throws and yields only plain objects', () => {
-    fc.assert(
-      fc.property(anyInput, (data) => {
-        for (const item of itemsOf({ data })) {
-          expect(Array.isArray(item)).toBe(false);
-          expect([Object.prototype, null]).toContain(Object.getPrototypeOf(item));
-        }
-      }),
-    );
-  });
+  it(
+    'never throws and yields only plain objects',
+    () => {
+      fc.assert(
+        fc.property(anyInput, (data) => {
+          for (const item of itemsOf({ data })) {
+            expect(Array.isArray(item)).toBe(false);
+            expect([Object.prototype, null]).toContain(Object.getPrototypeOf(item));
+          }
+        }),
+        { numRuns: ITEMS_RUNS },
+      );
+    },
+    TIMEOUT,
+  );
 });

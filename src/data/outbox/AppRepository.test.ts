@@ -231,6 +231,46 @@ describe('failures of one item', () => {
   });
 });
 
+describe("2xx answers that are not the service's", () => {
+  // A portal's page, an empty answer or a bare JSON value means nothing was written: the item stays, marked.
+  const bodies: ReadonlyArray<[string, string, boolean]> = [
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>', false],
+    ['an empty body', '', false],
+    ['a JSON text', '"published"', false],
+    ['a list', '[]', false],
+    ['an envelope', '{"ok":true,"meta":{},"data":{}}', true],
+  ];
+  const cases = [200, 201, 204].flatMap((status) =>
+    bodies.map(([name, body, proper]) => [status, name, body, proper] as const),
+  );
+
+  it.each(cases)('%i with %s', async (status, _, body, proper) => {
+    const { repository, database, sent } = repositoryFixture((request) =>
+      keyOf(request) === 'k1' ? { status, body } : created,
+    );
+    await queue(
+      repository,
+      { payload: { body: 'one' } },
+      { kind: OutboxKind.chatMessage, payload: { chat_id: 'c1', body: 'two' } },
+    );
+
+    const result = await repository.flushOutbox(OWNER);
+
+    const left = await database.allOutboxItems();
+    if (proper) {
+      expect(result).toEqual({ deliveredCount: 2 });
+      expect(left).toEqual([]);
+    } else {
+      expect(result).toEqual({ deliveredCount: 0 });
+      expect(sent.map(keyOf)).toEqual(['k1']);
+      expect(left.map((i) => [i.idempotencyKey, i.attempts, i.lastError])).toEqual([
+        ['k1', 1, 'server'],
+        ['k2', 0, null],
+      ]);
+    }
+  });
+});
+
 describe('items the flush cannot replay', () => {
   it('deletes an item of an unknown kind without a request and does not count it', async () => {
     const { repository, database, sent } = repositoryFixture();
