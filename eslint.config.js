@@ -42,6 +42,23 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...testingZones()] }] },
   },
   {
+    // Journeys take `test` from e2e/support.ts, which fails a test on any content policy violation.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['playwright/test', '@playwright/test'].map((name) => ({
+            name,
+            importNames: ['test'],
+            message: "Use `test` from './support'.",
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },

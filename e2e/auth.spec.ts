@@ -3,8 +3,8 @@
  * password, a reset with the e-mailed code, a new account on to the interests step, and Google through the
  * fake sign-in of this build; axe on every screen on the way, light and dark.
  */
-import { expect, test, type Page } from 'playwright/test';
-import { attachScreenshot } from './support';
+import { expect, type Page } from 'playwright/test';
+import { attachScreenshot, test } from './support';
 import { E2E_SERVICE_ORIGIN } from './ports';
 import { seriousViolations } from './axe';
 

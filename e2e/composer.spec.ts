@@ -3,10 +3,10 @@
  * poll, a post queued while offline and delivered once back online, and a queued post that a session
  * expiry leaves behind, which the next account never sends. Axe checks the composer in both themes.
  */
-import { expect, test, type APIRequestContext, type Page } from 'playwright/test';
+import { expect, type APIRequestContext, type Page } from 'playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
-import { signInThroughLogin } from './support';
+import { signInThroughLogin, test } from './support';
 
 const QUEUED = 'Post queued — it will send when you are back online';
 

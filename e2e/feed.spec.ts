@@ -6,8 +6,8 @@
  */
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from 'playwright/test';
-import { attachScreenshot, signInThroughLogin } from './support';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from 'playwright/test';
+import { attachScreenshot, signInThroughLogin, test } from './support';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 

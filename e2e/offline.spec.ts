@@ -4,8 +4,8 @@
  * then shows something (its offline or error state, or the retry view), never a blank page, and nothing the
  * app itself needs is fetched from the network. Service answers and media are never kept.
  */
-import { expect, test, type BrowserContext, type Page } from 'playwright/test';
-import { attachScreenshot, control, signInThroughLogin } from './support';
+import { expect, type BrowserContext, type Page } from 'playwright/test';
+import { attachScreenshot, control, signInThroughLogin, test } from './support';
 import { E2E_SERVICE_ORIGIN } from './ports';
 
 const cards = (page: Page) => page.locator('article');

@@ -3,8 +3,8 @@
  * the welcome screen, the language switch there, the interests step after a first sign-in (chosen or
  * skipped), the about screen, and the accessibility of the screens on the way.
  */
-import { expect, test, type Page } from 'playwright/test';
-import { attachScreenshot, signInThroughLogin } from './support';
+import { expect, type Page } from 'playwright/test';
+import { attachScreenshot, signInThroughLogin, test } from './support';
 import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 

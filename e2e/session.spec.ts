@@ -2,8 +2,8 @@
  * The session in the built app: public links while signed out and while the session is still loading,
  * an access token that expires mid-session, and a refresh token the service no longer accepts.
  */
-import { expect, test } from 'playwright/test';
-import { attachScreenshot, callCount, control, signInThroughLogin } from './support';
+import { expect } from 'playwright/test';
+import { attachScreenshot, callCount, control, signInThroughLogin, test } from './support';
 
 test.beforeEach(async () => {
   await control('reset');

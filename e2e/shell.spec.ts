@@ -3,8 +3,8 @@
  * open the hub sheet and a story from the feed, and check the hub sheet and the story viewer with axe in the
  * light and the dark theme.
  */
-import { expect, test, type Page } from 'playwright/test';
-import { attachScreenshot, signInThroughLogin } from './support';
+import { expect, type Page } from 'playwright/test';
+import { attachScreenshot, signInThroughLogin, test } from './support';
 import { seriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
 

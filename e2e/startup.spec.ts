@@ -1,5 +1,5 @@
-import { expect, test, type Page } from 'playwright/test';
-import { attachScreenshot } from './support';
+import { expect, type Page } from 'playwright/test';
+import { attachScreenshot, test } from './support';
 import { expectNoSeriousViolations } from './axe';
 
 function rootColor(page: Page, name: string) {

@@ -1,5 +1,48 @@
-import { expect, type Page, type TestInfo } from 'playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from 'playwright/test';
 import { E2E_SERVICE_ORIGIN } from './ports';
+
+/** What the page reported of a content policy violation. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly source: string;
+}
+
+declare global {
+  interface Window {
+    __reportPolicyViolation?: (violation: PolicyViolation) => void;
+  }
+}
+
+/**
+ * Every spec's `test`: each page of the test's context reports content policy violations, and a test during
+ * which one came fails. A test that provokes one on purpose takes it out of `policyViolations`.
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: PolicyViolation[] = [];
+      await context.exposeFunction('__reportPolicyViolation', (violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            window.__reportPolicyViolation?.({
+              directive: event.effectiveDirective,
+              blocked: event.blockedURI,
+              source: `${event.sourceFile}:${event.lineNumber}`,
+            }),
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** Calls the demo service's control path (reset, faults, tokens, expiry, counts). */
 export async function control(
@@ -68,4 +111,26 @@ export async function signInThroughLogin(page: Page, options: SignInOptions = {}
   await expect(page).toHaveURL(/\/(feed|interests)$/);
   if (page.url().endsWith('/interests')) await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/feed$/);
+}
+
+/**
+ * Holds the pointer down on `target` (so `:active` applies), attaches a screenshot, then releases it over
+ * `releaseAt` (a spot with no action of its own), so the press does not also tap.
+ */
+export async function attachPressedScreenshot(
+  page: Page,
+  testInfo: TestInfo,
+  target: Locator,
+  name: string,
+  releaseAt: { x: number; y: number } = { x: 195, y: 2 },
+): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${name}: the target is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(200);
+  await attachScreenshot(page, testInfo, name);
+  await page.mouse.move(releaseAt.x, releaseAt.y);
+  await page.mouse.up();
 }

@@ -16,7 +16,7 @@ export interface ApiConfig {
 
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RETRY_BASE_DELAY_MS = 350;
-const FALLBACK_ORIGIN = 'http://127.0.0.1:8787';
+export const FALLBACK_ORIGIN = 'http://127.0.0.1:8787';
 
 export function apiConfigFor(
   origin: string,

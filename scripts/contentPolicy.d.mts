@@ -1,0 +1,2 @@
+export function policyOrigin(origin: string): string;
+export function contentPolicy(origin: string): string;
