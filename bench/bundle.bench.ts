@@ -1,5 +1,6 @@
-// Eager JS+CSS of the built app: the entry script, the chunks it preloads and the stylesheets that
-// index.html links, gzip-compressed. Lazy chunks (routes, the database worker, the wasm) are not counted.
+// JS+CSS that index.html names: the entry script, the chunks it preloads and the stylesheets it links,
+// gzip-compressed. What the first screen really fetches (chunks loaded after these too) is measured in a
+// browser by firstScreen.bench.ts, which holds the budget.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -39,8 +40,8 @@ export function run(): Promise<BenchFigure[]> {
       gz += gzipSync(bytes, { level: 9 }).length;
     }
     return Promise.resolve([
-      { name: 'eager JS+CSS before the first screen (gzip)', value: gz, unit: 'bytes', budget: '≤ 153600' },
-      { name: 'eager JS+CSS before the first screen (raw)', value: raw, unit: 'bytes' },
+      { name: 'JS+CSS named by index.html (gzip)', value: gz, unit: 'bytes' },
+      { name: 'JS+CSS named by index.html (raw)', value: raw, unit: 'bytes' },
     ]);
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -38,7 +38,7 @@ const MIME: Record<string, string> = {
 };
 
 /** The built app on a local port; unknown paths get index.html (the app's own routes). */
-async function serveApp(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+export async function serveApp(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
   const server: Server = createServer((request, response) => {
     const pathname = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = pathname.startsWith('/assets/') && !pathname.includes('..') ? pathname : '/index.html';

@@ -7,6 +7,7 @@ const modules: Record<string, () => Promise<{ run: () => Promise<BenchFigure[]> 
   db: () => import('./db.bench'),
   feedCache: () => import('./feedCache.bench'),
   feedScreen: () => import('./feedScreen.bench'),
+  firstScreen: () => import('./firstScreen.bench'),
   refresh: () => import('./refresh.bench'),
 };
 

@@ -20,7 +20,7 @@ import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { databaseProvider } from '../data/db/databaseProvider';
 import { sessionNotifierOf, sessionProvider } from '../data/session';
 import type { PreferencesPlatform } from '../platform/preferences/PreferencesPlatform';
-import { closeTopOverlay } from '../widgets/overlay/overlays';
+import { closeTopOverlay, openOverlayCount, subscribeOverlayCount } from '../widgets/overlay/overlays';
 import {
   connectRouterToPlatform,
   connectRouterToSession,
@@ -30,7 +30,7 @@ import {
   type NavigationPlatform,
 } from './router';
 import { AppRoot } from './AppRoot';
-import { feedScreen } from './router/screens';
+import { feedScreen, welcomeScreen } from './router/screens';
 import { ErrorBoundary } from './ErrorBoundary';
 import { browserOfflineShellHost, startOfflineShell } from './offlineShell';
 import { startOutboxListeners } from './outboxListeners';
@@ -88,7 +88,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   const router = store.get(routerProvider);
   // A device with a signed-in user starts on the feed: load its code and open the local database (the
   // worker, the wasm and the file take a few hundred milliseconds) while the splash shows.
-  if (preferences.readCachedUser() !== null) {
+  const signedInStart = preferences.readCachedUser() !== null;
+  if (signedInStart) {
     void feedScreen.preload();
     store
       .get(databaseProvider)
@@ -99,7 +100,11 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   const disconnect = [
     connectRouterToSession(store, sessionProvider),
     startOutboxListeners(store),
-    mirrorHistory(router),
+    mirrorHistory(router, window.history, window, {
+      count: openOverlayCount,
+      closeTop: closeTopOverlay,
+      subscribe: subscribeOverlayCount,
+    }),
     connectRouterToPlatform(router, { platform, closeTopOverlay }),
   ];
   const offlineShellHost = import.meta.env.PROD && !platform.isNative ? browserOfflineShellHost() : null;
@@ -117,6 +122,9 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
       </Provider>
     </StrictMode>,
   );
+  // Without a signed-in user the start goes to the welcome: its code loads alongside the session, asked for
+  // after the splash's render so that it does not hold up the first paint.
+  if (!signedInStart) void welcomeScreen.preload();
   void sessionNotifierOf(store).ensureBootstrapped();
   return {
     store,

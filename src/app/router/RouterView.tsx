@@ -2,7 +2,8 @@
  * Renders the navigation stack: only the top page is shown; covered pages, the covered shell and the
  * branches not shown stay mounted inside `<Activity mode="hidden">`, so their state and scroll position
  * survive. A push or pop is rendered in a transition tagged "nav-push" or "nav-pop", so `<ViewTransition>`
- * slides the page in or out; go and branch switches are plain updates and show at once.
+ * slides the page in or out; go and branch switches are plain updates and show at once. A change to a page
+ * whose code is still loading is shown once it has loaded; until then the previous page stays.
  *
  * Each page has its own error boundary: a page that fails to render (or whose code cannot load) shows the
  * retry view in its place, while the shell, the bar and navigation keep working. Moving the page to another
@@ -23,7 +24,8 @@ import {
 import type { AppRouter } from './router';
 import type { NavigationState, PageEntry, ShellEntry } from './navigationStack';
 import { matchLocation, type BranchIndex } from './routes';
-import { appScreens, type ScreenRegistry } from './screens';
+import { appScreens, type ScreenComponent, type ScreenRegistry } from './screens';
+import type { PreloadableScreen } from './lazyScreen';
 import {
   CanPopContext,
   NavigationHostContext,
@@ -34,7 +36,7 @@ import {
 } from '../../core/navigation';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { RetryView } from '../RetryView';
-import { popDepth } from './navigationStack';
+import { popDepth, topPage } from './navigationStack';
 import './navigator.css';
 
 /**
@@ -59,23 +61,37 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
   const [shown, setShown] = useState<NavigationState>(() => router.getState());
 
   useEffect(() => {
+    // Only the latest change is shown; one still waiting for code is dropped by a later one.
+    let latest = 0;
+    let active = true;
     const update = () => {
       const next = router.getState();
       const change = router.lastChange;
-      if (change === 'push' || change === 'pop') {
-        startTransition(() => {
-          addTransitionType(`nav-${change}`);
+      const ticket = ++latest;
+      const show = () => {
+        if (!active || ticket !== latest) return;
+        if (change === 'push' || change === 'pop') {
+          startTransition(() => {
+            addTransitionType(`nav-${change}`);
+            setShown(next);
+          });
+        } else {
           setShown(next);
-        });
-      } else {
-        setShown(next);
-      }
+        }
+      };
+      const loads = codeToLoad(next, registry);
+      if (loads.length === 0) show();
+      // A failed load shows too: the page's error boundary gives the retry view.
+      else void Promise.allSettled(loads).then(show);
     };
     const unsubscribe = router.subscribe(update);
     // A change between the first render and this subscription.
     update();
-    return unsubscribe;
-  }, [router]);
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [router, registry]);
 
   const last = shown.root.length - 1;
   return (
@@ -95,6 +111,23 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
       </CanPopContext>
     </NavigationHostContext>
   );
+}
+
+/**
+ * Loads of the screens that `state` shows and whose code is not there yet. The shown state changes only once
+ * they have settled, so the previous page stays until the next one can render at once: a page that suspends
+ * would show blank, and React reveals it only after its throttle (about 300 ms).
+ */
+function codeToLoad(state: NavigationState, registry: ScreenRegistry): Promise<unknown>[] {
+  const page = topPage(state);
+  const match = page === undefined ? null : matchLocation(page.location);
+  const screen = match === null ? undefined : registry.screens[match.route.screen];
+  return screen !== undefined && isPreloadable(screen) && !screen.settled() ? [screen.preload()] : [];
+}
+
+function isPreloadable(screen: ScreenComponent): screen is ScreenComponent & PreloadableScreen {
+  const candidate = screen as Partial<PreloadableScreen>;
+  return typeof candidate.preload === 'function' && typeof candidate.settled === 'function';
 }
 
 function ShellView({

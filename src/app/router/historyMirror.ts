@@ -11,6 +11,9 @@
  * 2. A `popstate` it did not cause is the user: going back k entries pops k pages (each through the redirect,
  *    as any pop), going forward is undone (popped pages are gone).
  * 3. Entries that carry no number (not written by the mirror) are left alone.
+ * 4. Each open sheet, dialog or full-screen overlay holds one more entry (at the shown URL) above its page:
+ *    the entry's number is the pop depth plus the open overlays. Going back closes the top overlays first,
+ *    then pops pages; an overlay closed by its own means takes its entry back with it (as a pop does).
  * Going back from entry 0 leaves the app, as on any site.
  */
 import type { AppRouter } from './router';
@@ -23,6 +26,16 @@ export interface HistoryPort {
   replaceState(data: unknown, unused: string, url: string): void;
   go(delta: number): void;
 }
+
+/** The open sheets, dialogs and overlays, as far as history is concerned. */
+export interface OverlayPort {
+  count(): number;
+  /** Closes the topmost; false when none is open. The count drops at once. */
+  closeTop(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const noOverlays: OverlayPort = { count: () => 0, closeTop: () => false, subscribe: () => () => {} };
 
 const stateKey = 'kovelaNavIndex';
 
@@ -38,6 +51,7 @@ export function mirrorHistory(
   router: AppRouter,
   history: HistoryPort = window.history,
   events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+  overlays: OverlayPort = noOverlays,
 ): () => void {
   let index = indexOf(history.state) ?? 0;
   let goingBack = false;
@@ -45,7 +59,7 @@ export function mirrorHistory(
 
   function reconcile(): void {
     if (goingBack || applyingPops) return;
-    const depth = popDepth(router.getState());
+    const depth = popDepth(router.getState()) + overlays.count();
     const url = router.location;
     if (depth < index) {
       goingBack = true;
@@ -68,10 +82,12 @@ export function mirrorHistory(
       reconcile();
       return;
     }
-    const steps = Math.min(index - reached, popDepth(router.getState()));
+    let steps = index - reached;
     index = reached;
     applyingPops = true;
     try {
+      while (steps > 0 && overlays.count() > 0 && overlays.closeTop()) steps -= 1;
+      steps = Math.min(steps, popDepth(router.getState()));
       for (let i = 0; i < steps; i++) router.pop();
     } finally {
       applyingPops = false;
@@ -81,9 +97,11 @@ export function mirrorHistory(
 
   events.addEventListener('popstate', onPopState);
   const unsubscribe = router.subscribe(reconcile);
+  const unsubscribeOverlays = overlays.subscribe(reconcile);
   reconcile();
   return () => {
     unsubscribe();
+    unsubscribeOverlays();
     events.removeEventListener('popstate', onPopState);
   };
 }

@@ -16,7 +16,7 @@ export {
   type NavigationPlatform,
   type PlatformNavigationOptions,
 } from './platformNavigation';
-export { mirrorHistory, type HistoryPort } from './historyMirror';
+export { mirrorHistory, type HistoryPort, type OverlayPort } from './historyMirror';
 export {
   initialLocation,
   isPublicLink,

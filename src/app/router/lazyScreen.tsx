@@ -23,6 +23,8 @@ type TrackedPromise = Promise<ComponentType<ScreenProps>> & {
 export type PreloadableScreen = ((props: ScreenProps) => ReactElement) & {
   /** Starts loading the screen's code (once); resolves when it is there. */
   preload(): Promise<unknown>;
+  /** True once the code has loaded or failed: a render then neither suspends nor asks for it again. */
+  settled(): boolean;
 };
 
 /** Forgets one failed load each, so that the next render or preload asks for the code again. */
@@ -68,5 +70,6 @@ export function lazyScreen(load: () => Promise<Loaded>): PreloadableScreen {
     return <Component {...props} />;
   }
   Screen.preload = preload;
+  Screen.settled = () => loading?.status === 'fulfilled' || loading?.status === 'rejected';
   return Screen;
 }

@@ -30,11 +30,14 @@ export interface ScreenRegistry {
 /** The first screen of a signed-in start: loaded ahead while the session starts (see start-up). */
 export const feedScreen = lazyScreen(() => import('../../features/content/feed/FeedScreen'));
 
+/** The first screen of a signed-out start: loaded ahead in the same way. */
+export const welcomeScreen = lazyScreen(() => import('../../features/account/welcome/WelcomeScreen'));
+
 export const appScreens: ScreenRegistry = {
   screens: {
     // The first screen of every start: loaded with the app itself.
     SplashScreen,
-    WelcomeScreen: lazyScreen(() => import('../../features/account/welcome/WelcomeScreen')),
+    WelcomeScreen: welcomeScreen,
     InterestsScreen: lazyScreen(() => import('../../features/account/interests/InterestsScreen')),
     AboutScreen: lazyScreen(() => import('../../features/account/about/AboutScreen')),
     LoginScreen: lazyScreen(() => import('../../features/account/login/LoginScreen')),

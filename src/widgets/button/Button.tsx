@@ -30,7 +30,7 @@ export function Button({
     <button
       {...rest}
       type={type}
-      className={`t13 ${styles[variant]}${className ? ` ${className}` : ''}`}
+      className={`t13 touch-target ${styles[variant]}${className ? ` ${className}` : ''}`}
       data-destructive={destructive || undefined}
     >
       {icon !== undefined && <Icon svg={icon} size={18} />}

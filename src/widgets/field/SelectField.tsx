@@ -3,8 +3,9 @@
  * arrow at the end. The platform's own picker opens it, which is what phones expect.
  */
 import expandIcon from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { Icon } from '../icon/Icon';
+import { passTapToControl } from './tapArea';
 import fieldStyles from './TextField.module.css';
 import styles from './SelectField.module.css';
 
@@ -33,14 +34,20 @@ export function SelectField<T extends string>({
   className,
 }: SelectFieldProps<T>) {
   const id = useId();
+  const select = useRef<HTMLSelectElement>(null);
   return (
     <div className={className ? `${fieldStyles.field} ${className}` : fieldStyles.field} data-look="inset">
-      <div className={disabled ? `${fieldStyles.box} ${styles.dimmed}` : fieldStyles.box}>
+      <div
+        className={disabled ? `${fieldStyles.box} ${styles.dimmed}` : fieldStyles.box}
+        data-tap-area
+        onClick={(event) => passTapToControl(event, select.current)}
+      >
         <label htmlFor={id} className={`t15 ${fieldStyles.label}`}>
           {label}
         </label>
         <div className={styles.row}>
           <select
+            ref={select}
             id={id}
             className={`t10 ${styles.select}`}
             value={value}

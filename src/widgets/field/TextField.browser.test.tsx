@@ -42,6 +42,34 @@ describe('TextField', () => {
     await expect.element(page.getByRole('textbox', { name: 'Name' })).toBeVisible();
   });
 
+  it.each([
+    ['outlined', {}],
+    ['inset', { look: 'inset' as const }],
+  ])(
+    'takes a tap on its box outside the input in the %s look, and keeps a tap on a trailing control',
+    async (_, props) => {
+      const trailingTapped = vi.fn();
+      await renderField({
+        ...props,
+        label: 'Name',
+        trailing: (
+          <button type="button" onClick={trailingTapped}>
+            Show
+          </button>
+        ),
+      });
+      const input = page.getByRole('textbox', { name: 'Name' }).element() as HTMLInputElement;
+      const box = input.closest('[data-tap-area]') as HTMLElement;
+      // A press on the box itself (its padding); where that lies on the screen the touch journey checks.
+      box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      expect(document.activeElement).toBe(input);
+      input.blur();
+      await page.getByRole('button', { name: 'Show' }).click();
+      expect(trailingTapped).toHaveBeenCalledOnce();
+      expect(document.activeElement).not.toBe(input);
+    },
+  );
+
   it('passes the keyboard kind on and puts the trailing control in the box', async () => {
     await renderField({
       label: 'Code',

@@ -15,6 +15,7 @@
 import { Field } from '@base-ui/react/field';
 import {
   useCallback,
+  useRef,
   type CSSProperties,
   type InputHTMLAttributes,
   type KeyboardEvent,
@@ -22,6 +23,7 @@ import {
   type Ref,
 } from 'react';
 import { Icon } from '../icon/Icon';
+import { passTapToControl } from './tapArea';
 import { useGrowingTextArea } from './useGrowingTextArea';
 import styles from './TextField.module.css';
 
@@ -98,9 +100,11 @@ export function TextField({
 }: TextFieldProps) {
   const showCounter = counter && keyboardProps.maxLength !== undefined;
   const growingRef = useGrowingTextArea(value, multiline);
+  const ownControl = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const controlRef = useCallback(
     (element: HTMLElement | null) => {
       const control = element as HTMLInputElement | HTMLTextAreaElement | null;
+      ownControl.current = control;
       growingRef.current = control instanceof HTMLTextAreaElement ? control : null;
       assignRef(inputRef, control);
     },
@@ -146,12 +150,24 @@ export function TextField({
     >
       {look === 'outlined' && <Field.Label className={`t14 ${styles.label}`}>{label}</Field.Label>}
       {look === 'inset' ? (
-        <div className={styles.box}>
+        <div
+          className={styles.box}
+          data-tap-area
+          onPointerDown={(event) => passTapToControl(event, ownControl.current)}
+        >
           <Field.Label className={`t15 ${styles.label}`}>{label}</Field.Label>
           <div className={styles.row}>{row}</div>
         </div>
       ) : (
-        <div className={look === 'outlined' ? `${styles.box} ${styles.row}` : styles.row}>{row}</div>
+        <div
+          className={look === 'outlined' ? `${styles.box} ${styles.row}` : styles.row}
+          data-tap-area={look === 'outlined' || undefined}
+          onPointerDown={
+            look === 'outlined' ? (event) => passTapToControl(event, ownControl.current) : undefined
+          }
+        >
+          {row}
+        </div>
       )}
       {error !== null ? (
         <Field.Error match className={`t12 ${styles.hint}`} data-tone="error">

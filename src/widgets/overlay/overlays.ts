@@ -6,11 +6,20 @@ import { OverlayStore, type OverlayPageBuilder } from './overlayStore';
 
 let activeStore: OverlayStore | null = null;
 
+/** Who follows the number of open overlays (the history mirror). */
+const depthListeners = new Set<() => void>();
+const notifyDepth = () => {
+  for (const listener of depthListeners) listener();
+};
+
 /** Called by `OverlayHost` on mount; the returned function detaches it again. */
 export function attachOverlayStore(store: OverlayStore): () => void {
   activeStore = store;
+  const unsubscribe = store.subscribe(notifyDepth);
   return () => {
+    unsubscribe();
     if (activeStore === store) activeStore = null;
+    notifyDepth();
   };
 }
 
@@ -52,9 +61,12 @@ const sheetClosers: Array<() => void> = [];
 /** Called by an open bottom sheet; the returned function removes it again when the sheet closes. */
 export function registerSheetCloser(close: () => void): () => void {
   sheetClosers.push(close);
+  notifyDepth();
   return () => {
     const index = sheetClosers.lastIndexOf(close);
-    if (index >= 0) sheetClosers.splice(index, 1);
+    if (index < 0) return;
+    sheetClosers.splice(index, 1);
+    notifyDepth();
   };
 }
 
@@ -64,8 +76,23 @@ export function registerSheetCloser(close: () => void): () => void {
  */
 export function closeTopOverlay(): boolean {
   if (activeStore?.closeTop()) return true;
-  const close = sheetClosers.at(-1);
+  // Counted as closed at once, though the sheet leaves with its next render.
+  const close = sheetClosers.pop();
   if (!close) return false;
+  notifyDepth();
   close();
   return true;
+}
+
+/** How many sheets, dialogs and full-screen overlays are open (closing ones not counted). */
+export function openOverlayCount(): number {
+  const layers = activeStore?.getSnapshot().layers ?? [];
+  const open = layers.filter((layer) => (layer.kind === 'dialog' ? layer.open : !layer.closing));
+  return open.length + sheetClosers.length;
+}
+
+/** Calls `listener` whenever an overlay or sheet opens or closes; returns the way to stop. */
+export function subscribeOverlayCount(listener: () => void): () => void {
+  depthListeners.add(listener);
+  return () => depthListeners.delete(listener);
 }

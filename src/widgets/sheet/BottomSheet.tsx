@@ -9,9 +9,19 @@
  * name. `keyboardAware` keeps a focused field above a software keyboard and sets `--drawer-keyboard-inset`.
  */
 import { Drawer } from '@base-ui/react/drawer';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registerSheetCloser } from '../overlay/overlays';
 import styles from './BottomSheet.module.css';
+
+/** Heights of the open sheets; the tallest goes to `--open-sheet-height`, so snack bars float above it. */
+const sheetHeights = new Map<symbol, number>();
+
+function publishSheetHeight(): void {
+  const tallest = Math.max(0, ...sheetHeights.values());
+  const root = document.documentElement.style;
+  if (tallest > 0) root.setProperty('--open-sheet-height', `${tallest}px`);
+  else root.removeProperty('--open-sheet-height');
+}
 
 export interface BottomSheetProps {
   open: boolean;
@@ -43,11 +53,30 @@ export function BottomSheet({
     return registerSheetCloser(() => onOpenChangeRef.current(false));
   }, [open]);
 
+  const [popup, setPopup] = useState<HTMLDivElement | null>(null);
+  const popupRef = useCallback((element: HTMLDivElement | null) => setPopup(element), []);
+  useEffect(() => {
+    if (!open || popup === null) return;
+    const key = Symbol('sheet');
+    const measure = () => {
+      sheetHeights.set(key, popup.offsetHeight);
+      publishSheetHeight();
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(popup);
+    return () => {
+      observer.disconnect();
+      sheetHeights.delete(key);
+      publishSheetHeight();
+    };
+  }, [open, popup]);
+
   const portal = (
     <Drawer.Portal>
       <Drawer.Backdrop className={styles.backdrop} />
       <Drawer.Viewport className={styles.viewport}>
-        <Drawer.Popup className={styles.popup}>
+        <Drawer.Popup ref={popupRef} className={styles.popup}>
           <div className={styles.handle} aria-hidden="true" />
           <Drawer.Content className={className ? `${styles.content} ${className}` : styles.content}>
             <Drawer.Title className={titleClassName ? `${styles.title} ${titleClassName}` : styles.title}>

@@ -312,13 +312,16 @@ export function RegisterScreen() {
           onEnter={() => inputs.birthYear.current?.blur()}
         />
         <div className={styles.terms}>
-          <input
-            id={termsId}
-            type="checkbox"
-            className={styles.checkbox}
-            checked={acceptTerms}
-            onChange={(event) => setAcceptTerms(event.currentTarget.checked)}
-          />
+          {/* A label of its own around the small box takes the taps around it. */}
+          <label className={styles.checkTarget}>
+            <input
+              id={termsId}
+              type="checkbox"
+              className={styles.checkbox}
+              checked={acceptTerms}
+              onChange={(event) => setAcceptTerms(event.currentTarget.checked)}
+            />
+          </label>
           <label htmlFor={termsId} className={`t12 ${styles.termsLabel}`}>
             {pickText(
               texts,

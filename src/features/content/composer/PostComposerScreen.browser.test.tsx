@@ -272,19 +272,24 @@ describe('PostComposerScreen', () => {
   });
 });
 
-it('keeps the long Uzbek labels on one row of two buttons, inside the page', async () => {
+it('gives a poll label too long for the shared row a row of its own, the text inside its button', async () => {
   const harness = await renderComposer({
     preferences: new MemoryPreferences({ kovela_locale: 'uz', kovela_theme: 'light' }),
   });
   await page.getByRole('button', { name: "So'rovnoma qo'shish" }).click();
   const photo = page.getByRole('button', { name: "Rasm qo'shish 0/10" }).element().getBoundingClientRect();
-  const poll = page
-    .getByRole('button', { name: "So'rovnomani olib tashlash" })
-    .element()
-    .getBoundingClientRect();
-  expect(Math.round(poll.top)).toBe(Math.round(photo.top));
-  expect(Math.round(poll.left - photo.right)).toBe(8);
+  const pollButton = page.getByRole('button', { name: "So'rovnomani olib tashlash" }).element();
+  const poll = pollButton.getBoundingClientRect();
+  expect(Math.round(poll.top - photo.bottom)).toBe(8);
+  expect(Math.round(poll.left)).toBe(Math.round(photo.left));
   expect(poll.right).toBeLessThanOrEqual(390 - 16);
+  // Every line of the label lies inside the button.
+  const range = document.createRange();
+  range.selectNodeContents(pollButton);
+  for (const line of range.getClientRects()) {
+    expect(line.left).toBeGreaterThanOrEqual(poll.left);
+    expect(line.right).toBeLessThanOrEqual(poll.right);
+  }
   expect(document.documentElement.scrollWidth).toBe(390);
   await saveScreenshot('composer', 'composer-uz');
   await harness.unmount();

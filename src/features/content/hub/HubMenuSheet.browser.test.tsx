@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { placeholderScreen, renderApp, saveScreenshot, signedInSession } from '../../../testing/renderApp';
 import type { Brightness } from '../../../core/theme';
-import { Header, Screen } from '../../../widgets';
+import { Header, Screen, showSnack } from '../../../widgets';
 import { HubMenuButton } from './HubMenuButton';
 
 function FeedScreen() {
@@ -125,5 +125,27 @@ describe('HubMenuSheet', () => {
     await page.getByRole('button', { name: /^Events/ }).click();
     await expect.element(page.getByText('/events', { exact: true })).toBeVisible();
     expect(router.location).toBe('/events');
+  });
+
+  it('shows a snack bar above the open sheet, clear of every tile', async () => {
+    await renderApp({ session: signedInSession, screens });
+    const sheet = await openHub();
+    showSnack('Saved');
+    const snackText = page.getByText('Saved');
+    await expect.element(snackText).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const snack = (snackText.element().closest('[role="status"] > *') as HTMLElement).getBoundingClientRect();
+    expect(snack.height).toBeGreaterThan(0);
+    expect(snack.top).toBeGreaterThanOrEqual(0);
+    for (const tile of tiles()) {
+      const box = tile.getBoundingClientRect();
+      const apart =
+        snack.bottom <= box.top ||
+        box.bottom <= snack.top ||
+        snack.right <= box.left ||
+        box.right <= snack.left;
+      expect(apart, tile.textContent ?? '').toBe(true);
+    }
+    expect(snack.bottom).toBeLessThanOrEqual(sheet.element().getBoundingClientRect().top + 1);
   });
 });

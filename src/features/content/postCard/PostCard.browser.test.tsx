@@ -119,7 +119,8 @@ describe('PostCard layout at phone size', () => {
     expect([style.borderTopLeftRadius, style.borderTopWidth, style.overflow]).toEqual([
       '18px',
       '1px',
-      'hidden',
+      // Not clipped: the tap areas of the buttons near the corners reach past the card.
+      'visible',
     ]);
     const avatar = text.querySelector('button[aria-label="@bekzod"]') as HTMLElement;
     expect([box(avatar).width, box(avatar).height]).toEqual([42, 42]);
@@ -190,7 +191,8 @@ describe('PostCard layout at phone size', () => {
     expect(getComputedStyle(rows[1] as Element).borderTopColor).toBe(
       brightness === 'light' ? 'rgb(255, 90, 54)' : 'rgb(255, 110, 77)',
     );
-    const bar = rows[0]?.firstElementChild as HTMLElement;
+    // The share bar sits in a track that clips it to the row's rounded inside.
+    const bar = rows[0]?.firstElementChild?.firstElementChild as HTMLElement;
     expect(box(bar).width / box(rows[0] as Element).width).toBeCloseTo(1 / 8, 2);
     expect(poll('poll-empty').textContent).toBe('What do we cook on Friday?Plov0%Lagman0%Poll');
 

@@ -77,7 +77,11 @@ export const PostCard = memo(function PostCard({
   };
 
   return (
-    <article className={styles.card} data-openable={onOpen !== undefined || undefined} onClick={onOpen}>
+    <article
+      className={onOpen ? `${styles.card} pressable` : styles.card}
+      data-openable={onOpen !== undefined || undefined}
+      onClick={onOpen}
+    >
       <PostHeader
         post={post}
         onOpenAuthor={openAuthor}

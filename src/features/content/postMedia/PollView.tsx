@@ -24,7 +24,9 @@ function OptionContent({ row, voted }: { row: PollOptionDisplay; voted: boolean 
   return (
     <>
       {voted && (
-        <span className={styles.bar} style={{ width: `${row.fraction * 100}%` }} aria-hidden="true" />
+        <span className={styles.track} aria-hidden="true">
+          <span className={styles.bar} style={{ width: `${row.fraction * 100}%` }} />
+        </span>
       )}
       <span className={`t11 ${styles.label}`}>
         <ServiceText text={row.option.label} />
@@ -51,7 +53,7 @@ export const PollView = memo(function PollView({ poll, canVote, onVote, busy = f
             {display.tappable ? (
               <button
                 type="button"
-                className={styles.option}
+                className={`${styles.option} touch-target`}
                 disabled={busy}
                 onClick={() => onVote?.([row.option.id])}
               >
