@@ -6,6 +6,7 @@ import { useNavigation, useRouteParams, useShellNavigation } from '../../core/na
 import { createRouter } from './router';
 import { RouterView, type RenderShell } from './RouterView';
 import { appScreens, type ScreenRegistry } from './screens';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { branchIndexes } from './routes';
 import { renderScreen } from '../../testing/renderApp';
 
@@ -129,5 +130,33 @@ describe('RouterView', () => {
     await screen.getByRole('button', { name: 'Feed' }).click();
     await expect.element(screen.getByLabelText('draft')).toBeVisible();
     expect(router.location).toBe('/feed');
+  });
+
+  it('keeps the shown page while the next one loads its code, then shows it with its calls already started', async () => {
+    const steps: string[] = [];
+    let arrive: (module: ScreenModule) => void = () => {};
+    const LoadedPost = () => {
+      steps.push('render');
+      return <p>loaded post</p>;
+    };
+    const lazyRegistry: ScreenRegistry = {
+      screens: {
+        FeedScreen,
+        PostDetailScreen: lazyScreen(() => new Promise<ScreenModule>((resolve) => (arrive = resolve))),
+      },
+      notFound: appScreens.notFound,
+    };
+    const router = createRouter({
+      initialLocation: '/feed',
+      readSession: () => AsyncValue.data({ user: { id: '1' }, interestsDone: true }),
+    });
+    const { screen } = await renderScreen(<RouterView router={router} registry={lazyRegistry} />);
+    void router.push('/p/abc');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // No blank page while the code is on its way.
+    await expect.element(screen.getByLabelText('draft')).toBeVisible();
+    arrive({ default: LoadedPost, prepare: () => steps.push('prepare') });
+    await expect.element(screen.getByText('loaded post')).toBeVisible();
+    expect(steps.slice(0, 2)).toEqual(['prepare', 'render']);
   });
 });

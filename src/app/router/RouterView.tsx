@@ -21,6 +21,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useStore, type Store } from 'jotai';
 import type { AppRouter } from './router';
 import type { NavigationState, PageEntry, ShellEntry } from './navigationStack';
 import { matchLocation, type BranchIndex } from './routes';
@@ -58,6 +59,7 @@ const enterClass = { 'nav-push': 'kv-nav-push-enter', default: 'none' };
 const exitClass = { 'nav-pop': 'kv-nav-pop-exit', default: 'none' };
 
 export function RouterView({ router, registry = appScreens, renderShell = bareShell }: RouterViewProps) {
+  const store = useStore();
   const [shown, setShown] = useState<NavigationState>(() => router.getState());
 
   useEffect(() => {
@@ -70,6 +72,7 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
       const ticket = ++latest;
       const show = () => {
         if (!active || ticket !== latest) return;
+        prepareScreen(next, registry, store);
         if (change === 'push' || change === 'pop') {
           startTransition(() => {
             addTransitionType(`nav-${change}`);
@@ -91,7 +94,7 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
       active = false;
       unsubscribe();
     };
-  }, [router, registry]);
+  }, [router, registry, store]);
 
   const last = shown.root.length - 1;
   return (
@@ -119,15 +122,29 @@ export function RouterView({ router, registry = appScreens, renderShell = bareSh
  * would show blank, and React reveals it only after its throttle (about 300 ms).
  */
 function codeToLoad(state: NavigationState, registry: ScreenRegistry): Promise<unknown>[] {
+  const screen = topScreen(state, registry);
+  return screen !== undefined && isPreloadable(screen) && !screen.settled() ? [screen.preload()] : [];
+}
+
+/** Starts what the screen about to be shown needs from the service, in the same task as the decision. */
+function prepareScreen(state: NavigationState, registry: ScreenRegistry, store: Store): void {
+  const screen = topScreen(state, registry);
+  if (screen !== undefined && isPreloadable(screen)) screen.prepare(store);
+}
+
+function topScreen(state: NavigationState, registry: ScreenRegistry): ScreenComponent | undefined {
   const page = topPage(state);
   const match = page === undefined ? null : matchLocation(page.location);
-  const screen = match === null ? undefined : registry.screens[match.route.screen];
-  return screen !== undefined && isPreloadable(screen) && !screen.settled() ? [screen.preload()] : [];
+  return match === null ? undefined : registry.screens[match.route.screen];
 }
 
 function isPreloadable(screen: ScreenComponent): screen is ScreenComponent & PreloadableScreen {
   const candidate = screen as Partial<PreloadableScreen>;
-  return typeof candidate.preload === 'function' && typeof candidate.settled === 'function';
+  return (
+    typeof candidate.preload === 'function' &&
+    typeof candidate.settled === 'function' &&
+    typeof candidate.prepare === 'function'
+  );
 }
 
 function ShellView({

@@ -8,10 +8,18 @@
  * view) and nothing is fetched again until `retryFailedScreenLoads` is called, by that view's retry or when
  * the connection comes back. Loading again from a render would ask for the chunk on every frame.
  */
+import type { Store } from 'jotai';
 import { use, type ComponentType, type ReactElement } from 'react';
 import type { ScreenProps } from '../../core/navigation';
 
-type Loaded = { default: ComponentType<ScreenProps> };
+/**
+ * A screen's module: the screen, and what it needs started before it first renders (its first service
+ * calls), run when the navigator is about to show it so they need not wait for its first frame.
+ */
+export type ScreenModule = {
+  default: ComponentType<ScreenProps>;
+  prepare?: (store: Store) => void;
+};
 
 /** A thenable that `use` reads synchronously once it has settled. */
 type TrackedPromise = Promise<ComponentType<ScreenProps>> & {
@@ -25,6 +33,8 @@ export type PreloadableScreen = ((props: ScreenProps) => ReactElement) & {
   preload(): Promise<unknown>;
   /** True once the code has loaded or failed: a render then neither suspends nor asks for it again. */
   settled(): boolean;
+  /** Runs the module's `prepare` once its code is there; nothing before. */
+  prepare(store: Store): void;
 };
 
 /** Forgets one failed load each, so that the next render or preload asks for the code again. */
@@ -37,11 +47,15 @@ export function retryFailedScreenLoads(): void {
   for (const f of forget) f();
 }
 
-export function lazyScreen(load: () => Promise<Loaded>): PreloadableScreen {
+export function lazyScreen(load: () => Promise<ScreenModule>): PreloadableScreen {
   let loading: TrackedPromise | null = null;
+  let loaded: ScreenModule | null = null;
   const preload = (): TrackedPromise => {
     if (loading) return loading;
-    const promise: TrackedPromise = load().then((m) => m.default);
+    const promise: TrackedPromise = load().then((m) => {
+      loaded = m;
+      return m.default;
+    });
     promise.status = 'pending';
     promise.then(
       (component) => {
@@ -71,5 +85,6 @@ export function lazyScreen(load: () => Promise<Loaded>): PreloadableScreen {
   }
   Screen.preload = preload;
   Screen.settled = () => loading?.status === 'fulfilled' || loading?.status === 'rejected';
+  Screen.prepare = (store: Store) => loaded?.prepare?.(store);
   return Screen;
 }

@@ -25,9 +25,22 @@ function removeLater(handle: Promise<PluginListenerHandle>, what: string): () =>
   };
 }
 
+/**
+ * In a browser no launch link, opened link or back button event comes through the plug-in (the page's own
+ * address and the history mirror serve instead), so its web form, a chunk of its own, is never asked for.
+ */
+const browserNavigationPlatform: NavigationPlatform = {
+  isNative: false,
+  getLaunchUrl: () => Promise.resolve(null),
+  onAppUrlOpen: () => () => {},
+  onBackButton: () => () => {},
+  exitApp: () => Promise.resolve(),
+};
+
 export function createCapacitorNavigationPlatform(): NavigationPlatform {
+  if (!Capacitor.isNativePlatform()) return browserNavigationPlatform;
   return {
-    isNative: Capacitor.isNativePlatform(),
+    isNative: true,
     async getLaunchUrl() {
       return (await App.getLaunchUrl())?.url ?? null;
     },

@@ -74,4 +74,25 @@ describe('web secure storage', () => {
     await expect(storage.get('kovela_refresh_token')).rejects.toThrow();
     expect(await storage.get('kovela_access_token')).toBe(ACCESS);
   });
+
+  it('reads nothing on a new device without making its database, and two handles agree on one key', async () => {
+    const dbName = `kovela_secure_test_${crypto.randomUUID()}`;
+    const named = async () => (await indexedDB.databases()).some((database) => database.name === dbName);
+    const first = createWebSecureStorage(dbName);
+    expect(await first.get('kovela_access_token')).toBeNull();
+    expect(await named()).toBe(false);
+
+    // Two handles that write at once (two tabs) keep one key: each reads what the other sealed.
+    const second = createWebSecureStorage(dbName);
+    await Promise.all([
+      first.set('kovela_access_token', ACCESS),
+      second.set('kovela_refresh_token', REFRESH),
+    ]);
+    expect(await named()).toBe(true);
+    const third = createWebSecureStorage(dbName);
+    expect(await third.get('kovela_access_token')).toBe(ACCESS);
+    expect(await third.get('kovela_refresh_token')).toBe(REFRESH);
+    expect(await first.get('kovela_refresh_token')).toBe(REFRESH);
+    expect(await second.get('kovela_access_token')).toBe(ACCESS);
+  });
 });

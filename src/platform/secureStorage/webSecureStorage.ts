@@ -28,6 +28,8 @@ export function createWebSecureStorage(dbName: string = WEB_SECURE_STORAGE_DB): 
 
   return {
     async get(name) {
+      // A device that never stored anything has no database: nothing to read, and no reason to make one.
+      if (opened === null && !(await databaseExists(dbName))) return null;
       const { db, key } = await open();
       const sealed = await inStore<unknown>(db, 'readonly', (store) => store.get(name));
       return typeof sealed === 'string' ? unseal(key, name, sealed) : null;
@@ -54,11 +56,35 @@ async function openStorage(dbName: string): Promise<Opened> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('secure storage could not be opened'));
   });
+  const stored = await storedKey(db);
+  if (stored !== null) return { db, key: stored };
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   return { db, key: await keepFirstKey(db, fresh) };
+}
+
+/** False only when the browser lists its databases and this one is not among them. */
+async function databaseExists(dbName: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    const databases = await indexedDB.databases();
+    return databases.some((database) => database.name === dbName);
+  } catch {
+    return true;
+  }
+}
+
+/** The key stored earlier, read without a write lock; null when there is none yet. */
+function storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(KEYS, 'readonly');
+    const read = tx.objectStore(KEYS).get(MASTER);
+    tx.oncomplete = () => resolve(read.result instanceof CryptoKey ? read.result : null);
+    tx.onerror = () => reject(tx.error ?? new Error('secure storage key could not be read'));
+    tx.onabort = () => reject(tx.error ?? new Error('secure storage key could not be read'));
+  });
 }
 
 /** The stored key, or `fresh` stored now when there is none (one transaction, so two tabs agree on one key). */

@@ -10,7 +10,8 @@ import { useInFlight } from '../../../core/state';
 import { useAppLocalizations, useLocaleNotifier } from '../../../core/texts';
 import { languages, type LanguageCode } from '../../../core/texts';
 import { hapticsProvider } from '../../../platform/haptics';
-import { Icon, showSnack } from '../../../widgets';
+import { Icon } from '../../../widgets/icon/Icon';
+import { showSnack } from '../../../widgets/overlay/overlays';
 import styles from './LanguageChoices.module.css';
 
 export function LanguageChoices({ className }: { className?: string }) {

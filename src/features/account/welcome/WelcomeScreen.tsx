@@ -17,7 +17,13 @@ import { useNavigation } from '../../../core/navigation';
 import { useAppLocalizations, pickText } from '../../../core/texts';
 import { brightnessProvider } from '../../../core/theme';
 import { hapticsProvider } from '../../../platform/haptics';
-import { BrandMarkTile, BrandWordmark, Button, HeroMessage, Icon, InfoPill, Screen } from '../../../widgets';
+// Widgets by path: the first screen must not pull the whole widget set (its dialogs, sheets and lists).
+import { BrandMarkTile, BrandWordmark } from '../../../widgets/brand';
+import { Button } from '../../../widgets/button/Button';
+import { HeroMessage } from '../../../widgets/feedback/HeroMessage';
+import { InfoPill } from '../../../widgets/feedback/InfoPill';
+import { Screen } from '../../../widgets/frame/Screen';
+import { Icon } from '../../../widgets/icon/Icon';
 import { LanguageChoices } from './LanguageChoices';
 import { LANGUAGE_PAGE, WELCOME_PAGE_COUNT, pageAtOffset } from './welcomePages';
 import styles from './WelcomeScreen.module.css';

@@ -5,14 +5,14 @@
  * The selected tab starts as the notifier's tab (the notifier outlives the screen); a tap on another tab marks
  * it and then asks the notifier for it.
  */
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Store } from 'jotai';
 import { useState } from 'react';
 import { isOnlineProvider } from '../../../core/preferences';
 import { Screen } from '../../../widgets';
-import { FeedStoriesStrip } from '../stories';
+import { FeedStoriesStrip, storiesNotifierOf } from '../stories';
 import { FeedHeader } from './FeedHeader';
 import { FeedList } from './FeedList';
-import { feedTabProvider, useFeedNotifier, type FeedTab } from './feedState';
+import { feedNotifierOf, feedTabProvider, useFeedNotifier, type FeedTab } from './feedState';
 import { FeedTabs } from './FeedTabs';
 import { useUnreadCount } from './unreadCount';
 
@@ -40,3 +40,9 @@ export function FeedScreen() {
 }
 
 export default FeedScreen;
+
+/** The stories and the first page are asked for as soon as the feed is about to show, not after its frame. */
+export function prepare(store: Store): void {
+  void feedNotifierOf(store).ensureStarted();
+  void storiesNotifierOf(store).ensureStarted();
+}
