@@ -32,6 +32,8 @@ const TEXTS = {
     logIn: 'Kirish',
     signUp: "Ro'yxatdan o'tish",
     resetPassword: 'Parolni tiklash',
+    close: 'Yopish',
+    story: 'Hikoya',
   },
   ru: {
     create: 'Создать',
@@ -40,6 +42,8 @@ const TEXTS = {
     logIn: 'Войти',
     signUp: 'Зарегистрироваться',
     resetPassword: 'Восстановить пароль',
+    close: 'Закрыть',
+    story: 'История',
   },
 } as const;
 
@@ -183,7 +187,9 @@ for (const language of ['uz', 'ru'] as const) {
     await expectFitsScrolled(page, language, 'interests', 1);
   });
 
-  test(`the feed, the hub sheet and the composer fit their labels (${language})`, async ({ page }) => {
+  test(`the feed, the hub sheet, the stories and the composer fit their labels (${language})`, async ({
+    page,
+  }) => {
     await signInThroughLogin(page, { theme: 'light' });
     await page.evaluate((lang) => localStorage.setItem('CapacitorStorage.kovela_locale', lang), language);
     await page.reload();
@@ -199,6 +205,18 @@ for (const language of ['uz', 'ru'] as const) {
     await page.getByRole('button', { name: 'Hub', exact: true }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectFits(page, language, 'hub sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.mouse.wheel(0, -5000);
+    await page.getByRole('button', { name: '@bekzod' }).first().click();
+    await expect(page.getByRole('dialog', { name: /bekzod/ })).toBeVisible();
+    await expectFits(page, language, 'story viewer');
+    await page.getByRole('dialog').getByRole('button', { name: TEXTS[language].close }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: TEXTS[language].story, exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectFits(page, language, 'story composer');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -146,7 +146,9 @@ test('the interests step takes taps of 44 × 44 on every chip', async ({ page })
   await expectTouchable(page, 'interests');
 });
 
-test('the feed, the hub sheet and the composer take taps of 44 × 44 on every control', async ({ page }) => {
+test('the feed, the hub sheet, the stories and the composer take taps of 44 × 44 on every control', async ({
+  page,
+}) => {
   await signInThroughLogin(page, { theme: 'light' });
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(page.locator('article').first()).toBeVisible();
@@ -157,6 +159,18 @@ test('the feed, the hub sheet and the composer take taps of 44 × 44 on every co
   await expectTouchable(page, 'hub sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Kovela Hub' })).toHaveCount(0);
+
+  await page.mouse.wheel(0, -5000);
+  await page.getByRole('button', { name: '@bekzod' }).first().click();
+  await expect(page.getByRole('dialog', { name: /bekzod/ })).toBeVisible();
+  await expectTouchable(page, 'story viewer');
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Story', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'New story (24h)' })).toBeVisible();
+  await expectTouchable(page, 'story composer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page).toHaveURL(/\/create$/);
@@ -191,6 +205,22 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('article').first()).toBeVisible();
     await attachScreenshot(page, testInfo, `feed-tabs-${theme}`);
+    // The built page's colours, as shown: the selected pill against its track.
+    const pillContrast = await tabs.first().evaluate((tab) => {
+      const luminance = (color: string) => {
+        const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+          const v = Number(c) / 255;
+          return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+      };
+      const pill = getComputedStyle(tab).backgroundColor;
+      const track = getComputedStyle(tab.parentElement!).backgroundColor;
+      if (pill === 'rgba(0, 0, 0, 0)') return 1;
+      const [hi, lo] = [luminance(pill), luminance(track)].sort((x, y) => y - x);
+      return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+    });
+    if (theme === 'dark') expect(pillContrast).toBeGreaterThanOrEqual(3);
 
     await attachPressedScreenshot(page, testInfo, tabs.nth(1), `pressed-tab-${theme}`);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');

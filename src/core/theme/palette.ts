@@ -89,13 +89,23 @@ export const blueColumns = {
   blueSoft: { light: '#EFF6FF', dark: '#172554' },
 } as const;
 
-export type FixedColorName = keyof typeof fixedColors | keyof typeof blueColumns;
+export type FixedColorName =
+  | keyof typeof fixedColors
+  | keyof typeof blueColumns
+  | 'tabSelected'
+  | 'onTabSelected';
 
 export function fixedColorsFor(brightness: Brightness): Readonly<Record<FixedColorName, string>> {
+  const palette = paletteFor(brightness);
+  // The selected pill of a tab row is lifted in the surface colour by day; at night a lift does not show
+  // against the track, so the pill takes the light text colour and its label the surface colour.
+  const light = brightness === 'light';
   return {
     ...fixedColors,
     blue: blueColumns.blue[brightness],
     blueSoft: blueColumns.blueSoft[brightness],
+    tabSelected: light ? palette.surface : palette.textPrimary,
+    onTabSelected: light ? palette.textPrimary : palette.surface,
   };
 }
 
