@@ -50,8 +50,7 @@ export class TokenStore {
 
   /** Both tokens, or null when either is missing or empty. */
   async readTokens(): Promise<AuthTokens | null> {
-    const accessToken = await this.readAccessToken();
-    const refreshToken = await this.readRefreshToken();
+    const [accessToken, refreshToken] = await Promise.all([this.readAccessToken(), this.readRefreshToken()]);
     if (!accessToken || !refreshToken) return null;
     return { accessToken, refreshToken };
   }

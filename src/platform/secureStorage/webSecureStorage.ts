@@ -26,10 +26,25 @@ export function createWebSecureStorage(dbName: string = WEB_SECURE_STORAGE_DB): 
     return opened;
   };
 
+  let exists: Promise<boolean> | null = null;
+  // A database once seen stays; "none" is asked again, as another tab may make one meanwhile.
+  const known = (): Promise<boolean> =>
+    (exists ??= databaseExists(dbName).then((found) => {
+      if (!found) exists = null;
+      return found;
+    }));
+  // The start reads the tokens first thing: open the database (when there is one) from the beginning, while
+  // the page starts, rather than when the first read asks.
+  if (typeof indexedDB !== 'undefined') {
+    void known().then((found) => {
+      if (found) open().catch(() => {});
+    });
+  }
+
   return {
     async get(name) {
       // A device that never stored anything has no database: nothing to read, and no reason to make one.
-      if (opened === null && !(await databaseExists(dbName))) return null;
+      if (opened === null && !(await known())) return null;
       const { db, key } = await open();
       const sealed = await inStore<unknown>(db, 'readonly', (store) => store.get(name));
       return typeof sealed === 'string' ? unseal(key, name, sealed) : null;
