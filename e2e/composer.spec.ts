@@ -6,7 +6,7 @@
 import { expect, type APIRequestContext, type Page } from 'playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
-import { signInThroughLogin, test } from './support';
+import { pictureFile, signInThroughLogin, test } from './support';
 
 const QUEUED = 'Post queued — it will send when you are back online';
 
@@ -50,25 +50,6 @@ async function endSessions(request: APIRequestContext, username: string) {
     headers: { Authorization: `Bearer ${access_token}` },
   });
   expect(ended.ok()).toBe(true);
-}
-
-/** A small picture encoded by the page's own canvas, as a file to hand to the file chooser. */
-async function pictureFile(page: Page, name: string, mimeType: string, hue: number) {
-  const bytes = await page.evaluate(
-    async ([type, h]) => {
-      const canvas = new OffscreenCanvas(640, 480);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, 640, 480);
-      gradient.addColorStop(0, `hsl(${h} 80% 60%)`);
-      gradient.addColorStop(1, `hsl(${(h + 90) % 360} 70% 35%)`);
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, 640, 480);
-      const blob = await canvas.convertToBlob({ type });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [mimeType, hue] as const,
-  );
-  return { name, mimeType, buffer: Buffer.from(bytes) };
 }
 
 test.beforeEach(async ({ request }) => {

@@ -4,7 +4,7 @@
  * no label breaks onto a second line unless its control is laid out to take two lines.
  */
 import { expect, type Page } from 'playwright/test';
-import { control, signInThroughLogin, test } from './support';
+import { checkEachScroll, control, pictureFile, signInThroughLogin, test } from './support';
 
 const CONTROLS = [
   'button',
@@ -136,14 +136,8 @@ async function expectFits(page: Page, language: Language, screen: string) {
 }
 
 /** Measures, then again after each scroll of the page's scroll container. */
-async function expectFitsScrolled(page: Page, language: Language, screen: string, pages: number) {
-  await expectFits(page, language, screen);
-  for (let i = 1; i <= pages; i++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 500);
-    await expectFits(page, language, `${screen}, scrolled ${i}`);
-  }
-}
+const expectFitsScrolled = (page: Page, language: Language, screen: string, pages: number) =>
+  checkEachScroll(page, screen, pages, (at) => expectFits(page, language, at));
 
 async function useLanguage(page: Page, language: Language) {
   await page.addInitScript((lang) => localStorage.setItem('CapacitorStorage.kovela_locale', lang), language);
@@ -232,25 +226,14 @@ for (const language of ['uz', 'ru'] as const) {
     await expect(poll).toHaveAttribute('aria-pressed', 'true');
     await expectFitsScrolled(page, language, 'composer, poll on', 2);
 
-    const picture = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(320, 240);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = 'gray';
-      context.fillRect(0, 0, 320, 240);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
+    const files = [await pictureFile(page, 'a.png'), await pictureFile(page, 'b.png')];
     await page.mouse.wheel(0, -2000);
     await page.getByRole('button', { name: /0\/10/ }).click();
     await expect(page.getByRole('button', { name: TEXTS[language].gallery })).toBeVisible();
     await expectFits(page, language, 'composer, photo sources');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: TEXTS[language].gallery }).click();
-    await (
-      await chooser
-    ).setFiles(
-      ['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(picture) })),
-    );
+    await (await chooser).setFiles(files);
     await expect(page.getByRole('button', { name: /2\/10/ })).toBeVisible();
     await expectFitsScrolled(page, language, 'composer, images and poll', 2);
   });

@@ -134,3 +134,37 @@ export async function attachPressedScreenshot(
   await page.mouse.move(releaseAt.x, releaseAt.y);
   await page.mouse.up();
 }
+
+/** A small picture encoded by the page's own canvas, as a file to hand to the file chooser. */
+export async function pictureFile(page: Page, name: string, mimeType = 'image/png', hue = 210) {
+  const bytes = await page.evaluate(
+    async ([type, h]) => {
+      const canvas = new OffscreenCanvas(640, 480);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, 640, 480);
+      gradient.addColorStop(0, `hsl(${h} 80% 60%)`);
+      gradient.addColorStop(1, `hsl(${(h + 90) % 360} 70% 35%)`);
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 640, 480);
+      const blob = await canvas.convertToBlob({ type });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [mimeType, hue] as const,
+  );
+  return { name, mimeType, buffer: Buffer.from(bytes) };
+}
+
+/** Runs `check` on the page as shown, then again after each of `pages` scrolls of the scroller mid-screen. */
+export async function checkEachScroll(
+  page: Page,
+  where: string,
+  pages: number,
+  check: (where: string) => Promise<void>,
+): Promise<void> {
+  await check(where);
+  for (let i = 1; i <= pages; i++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 500);
+    await check(`${where}, scrolled ${i}`);
+  }
+}

@@ -4,7 +4,15 @@
  * and the selected feed tab in the dark theme.
  */
 import { expect, type Page } from 'playwright/test';
-import { attachPressedScreenshot, attachScreenshot, control, signInThroughLogin, test } from './support';
+import {
+  attachPressedScreenshot,
+  attachScreenshot,
+  checkEachScroll,
+  control,
+  pictureFile,
+  signInThroughLogin,
+  test,
+} from './support';
 
 const CONTROLS = [
   'button',
@@ -102,14 +110,8 @@ async function expectTouchable(page: Page, where: string) {
 }
 
 /** Measures the page, then again after each scroll of the one scroll container, up to `pages` times. */
-async function expectTouchableScrolled(page: Page, where: string, pages: number) {
-  await expectTouchable(page, where);
-  for (let i = 1; i <= pages; i++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 500);
-    await expectTouchable(page, `${where}, scrolled ${i}`);
-  }
-}
+const expectTouchableScrolled = (page: Page, where: string, pages: number) =>
+  checkEachScroll(page, where, pages, (at) => expectTouchable(page, at));
 
 test.beforeEach(async () => {
   await control('reset', {});
@@ -174,19 +176,7 @@ test('the feed, the hub sheet, the stories and the composer take taps of 44 × 4
 
   await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page).toHaveURL(/\/create$/);
-  const picture = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = 'gray';
-    context.fillRect(0, 0, 320, 240);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  const files = ['a.png', 'b.png'].map((name) => ({
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(picture),
-  }));
+  const files = [await pictureFile(page, 'a.png'), await pictureFile(page, 'b.png')];
   await page.getByRole('button', { name: 'Add photo 0/10' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
