@@ -17,22 +17,11 @@ import { currentUserProvider, sessionNotifierOf } from '../session';
 import { createTestStore } from '../../testing/testStore';
 import { appRepositoryProvider } from './AppRepository';
 import { outboxFlusherOf } from './outboxFlusher';
+import { isQueuedWrite, seededRandom } from '../../testing/flaps';
 
 const FLAPS = 300;
 const SEED = Number(process.env.OUTBOX_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const CHATS = ['cht_aziza_bekzod', 'cht_photo_walk'] as const;
-
-/** mulberry32: a small seeded generator of numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface QueuedWrite {
   readonly kind: 'post' | 'message';
@@ -46,9 +35,6 @@ beforeAll(async () => {
   service = await startDemoService({ control: true });
 });
 afterAll(() => service.close());
-
-const isWrite = (method: string | undefined, url: string | undefined) =>
-  method?.toUpperCase() === 'POST' && /\/api\/v1\/(posts|chats\/[^/]+\/messages)$/.test(url ?? '');
 
 it(`delivers every queued write exactly once and in order through ${FLAPS} flaps`, async () => {
   onTestFailed(() => console.error(`outbox reliability run failed with OUTBOX_SEED=${SEED}`));
@@ -65,7 +51,7 @@ it(`delivers every queued write exactly once and in order through ${FLAPS} flaps
       stats.offlineRefusals += 1;
       throw new AxiosError('Network Error', 'ERR_NETWORK', request.config);
     }
-    const write = isWrite(request.config.method, request.config.url);
+    const write = isQueuedWrite(request.config.method, request.config.url);
     if (write) stats.writeRequests += 1;
     const response = await nodeTransport(request);
     if (write && answersToLose > 0) {

@@ -23,6 +23,7 @@ import { nodeTransport } from '../api/nodeTransport';
 import { currentUserProvider, sessionNotifierOf } from '../session';
 import { appRepositoryProvider } from './AppRepository';
 import { outboxFlusherOf } from './outboxFlusher';
+import { isQueuedWrite, seededRandom } from '../../testing/flaps';
 
 const SOAK = process.env.SOAK === '1';
 const FLAPS_PER_SEED = 300;
@@ -37,18 +38,6 @@ const ACCOUNTS = {
 } as const;
 type Username = keyof typeof ACCOUNTS;
 const USERNAMES = Object.keys(ACCOUNTS) as Username[];
-
-/** mulberry32: a small seeded generator of numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface QueuedWrite {
   readonly kind: 'post' | 'message';
@@ -74,9 +63,6 @@ interface Figures {
 }
 
 const totals: Figures[] = [];
-
-const isWrite = (method: string | undefined, url: string | undefined) =>
-  method?.toUpperCase() === 'POST' && /\/api\/v1\/(posts|chats\/[^/]+\/messages)$/.test(url ?? '');
 
 const headerOf = (headers: unknown, name: string): string | undefined => {
   const value = (headers as Record<string, unknown> | undefined)?.[name];
@@ -130,7 +116,7 @@ async function soakOn(service: RunningDemoService, seed: number): Promise<Figure
     const transport: Transport = async (request) => {
       if (!networkUp || dead()) throw new AxiosError('Network Error', 'ERR_NETWORK', request.config);
       const { config } = request;
-      const write = isWrite(config.method, config.url);
+      const write = isQueuedWrite(config.method, config.url);
       if (write) {
         const bearer = headerOf(config.headers, 'Authorization')?.replace(/^Bearer /, '');
         sentWrites.push({
