@@ -7,18 +7,25 @@
  *   files still load, as an installed app's do) and the platform reports no connection. Budget: 300 ms after
  *   the splash.
  * - Cards mounted while scrolling through all 300 posts (most at any moment). Budget: ≤ 40.
+ * - Fast scrolling at 4× CPU slow-down: from a fresh start (the first page from the service) down through all
+ *   300 posts at 2,200 px/s, moved on every animation frame, the next pages loading and being cached on the
+ *   way. Every frame's length (between animation frames) and every long task are recorded. Budgets: under 1 %
+ *   of frames over 50 ms, and no frame over 100 ms, in every run.
  * - The first page of 20: from the end of the feed answer to its first card on screen (the page is cached
  *   before it is shown, so this includes the cache write).
  *
  *   npx tsx -e "import('./bench/feedScreen.bench.ts').then(m=>m.run()).then(r=>console.log(r))"
+ *
+ * FEED_BENCH_TRACE=file.json also writes a Chromium performance trace of the first fast scroll (for the
+ * Performance panel), to find where its long frames come from.
  */
 import { spawnSync } from 'node:child_process';
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { readFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright';
+import { chromium, type CDPSession, type Page } from 'playwright';
 import { startDemoService } from '../demo-service/server';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { median, type BenchFigure } from './types';
@@ -26,6 +33,17 @@ import { median, type BenchFigure } from './types';
 const RUNS = 7;
 const SCROLL_RUNS = 3;
 const POSTS = 300;
+const CPU_SLOWDOWN = 4;
+/** Pixels per second of the fast scroll: a quick flick, kept up. */
+const FAST_SCROLL_SPEED = 2_200;
+/** Fast scrolls, each from a fresh start: their frames vary from run to run more than the other figures. */
+const FAST_SCROLL_RUNS = 5;
+/**
+ * A frame longer than this is a stutter. Animation frames begin on the display's beat (16.7 ms) give or take
+ * 0.1 ms, so a frame of three beats (50.0 ms) is within it and one of four (66.7 ms) is over.
+ */
+const LONG_FRAME_MS = 50;
+const BEAT_JITTER_MS = 0.5;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html',
@@ -161,7 +179,84 @@ function scrollThrough(page: Page): Promise<{ most: number; frames: number }> {
   });
 }
 
+/** What one fast scroll saw, in ms: the time between each two animation frames, and each long task. */
+interface FastScroll {
+  readonly frames: number[];
+  readonly longTasks: number[];
+}
+
+/**
+ * Scrolls the feed from its top to its very end at `speed` px/s, moving it on every animation frame by the time
+ * since the last one; where the loaded posts end it waits for the next page at the end of the list.
+ */
+function fastScroll(page: Page, speed: number): Promise<FastScroll> {
+  return page.evaluate(async (pxPerSecond) => {
+    const panel = document.querySelector('[role="tabpanel"]');
+    const scroller = Array.from(panel?.querySelectorAll('div') ?? []).find(
+      (d) => getComputedStyle(d).overflowY === 'auto',
+    );
+    if (!scroller) throw new Error('No feed list');
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    scroller.scrollTop = 0;
+    let target = 0;
+    // No named helper in here: tsx would wrap it in a function the page does not have.
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const frames: number[] = [];
+    let stillAtEnd = 0;
+    while (frames.length < 30_000 && stillAtEnd < 30) {
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      frames.push(now - last);
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      target = Math.min(end, target + (pxPerSecond * (now - last)) / 1000);
+      last = now;
+      scroller.scrollTop = target;
+      const more = panel?.querySelector('[role="progressbar"]') !== null;
+      stillAtEnd = target >= end - 2 && !more ? stillAtEnd + 1 : 0;
+    }
+    observer.disconnect();
+    // The frames spent standing at the very end, after the last page, are not part of the scroll.
+    return { frames: frames.slice(0, frames.length - stillAtEnd), longTasks };
+  }, speed);
+}
+
+/** Records a performance trace around `work` into `file`. */
+async function traced<T>(cdp: CDPSession, file: string, work: () => Promise<T>): Promise<T> {
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'latencyInfo',
+      ],
+    },
+  });
+  try {
+    return await work();
+  } finally {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    await writeFile(file, JSON.stringify({ traceEvents: events }));
+  }
+}
+
 const ms = (values: number[]) => Math.round(median(values));
+const oneDecimal = (value: number) => Math.round(value * 10) / 10;
+const twoDecimals = (value: number) => Math.round(value * 100) / 100;
 
 export async function run(): Promise<BenchFigure[]> {
   const executablePath = findChromium();
@@ -229,6 +324,30 @@ export async function run(): Promise<BenchFigure[]> {
         firstPage.push(firstPost - answered);
       }
 
+      // Fast scrolls from a fresh start at 4× CPU; the pages after the first come from the service on the way.
+      const cdp = await context.newCDPSession(page);
+      const scrolls: FastScroll[] = [];
+      for (let i = 0; i < FAST_SCROLL_RUNS; i += 1) {
+        await startAndWait(page);
+        await page.waitForTimeout(1_000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        try {
+          const scroll = () => fastScroll(page, FAST_SCROLL_SPEED);
+          const trace = i === 0 ? process.env.FEED_BENCH_TRACE : undefined;
+          scrolls.push(await (trace ? traced(cdp, trace, scroll) : scroll()));
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
+        const posts = await page.locator('article').last().textContent();
+        if (!posts) throw new Error('The fast scroll did not reach the end of the feed');
+      }
+      const longFrames = scrolls.map(
+        (s) => s.frames.filter((f) => f > LONG_FRAME_MS + BEAT_JITTER_MS).length,
+      );
+      const longShare = scrolls.map((s, i) => (100 * longFrames[i]!) / s.frames.length);
+      const worstFrame = scrolls.map((s) => Math.max(...s.frames));
+      const fast = `fast scroll of ${POSTS} posts at ${CPU_SLOWDOWN}× CPU, ${FAST_SCROLL_SPEED} px/s, pages loading`;
+
       // Offline: every call to the service fails as without a network; the platform says "no connection".
       let firstFeedAttempt = 0;
       let lastFeedAttempt = 0;
@@ -293,6 +412,58 @@ export async function run(): Promise<BenchFigure[]> {
           value: Math.max(...mounted),
           unit: 'cards',
           budget: '≤ 40',
+        },
+        {
+          name: `feed: ${fast}: frames over ${LONG_FRAME_MS} ms (worst of ${FAST_SCROLL_RUNS})`,
+          value: twoDecimals(Math.max(...longShare)),
+          unit: '%',
+          budget: '< 1',
+        },
+        {
+          name: `feed: ${fast}: frames over ${LONG_FRAME_MS} ms (median of ${FAST_SCROLL_RUNS})`,
+          value: twoDecimals(median(longShare)),
+          unit: '%',
+        },
+        {
+          name: `feed: ${fast}: frames over ${LONG_FRAME_MS} ms, count (worst of ${FAST_SCROLL_RUNS})`,
+          value: Math.max(...longFrames),
+          unit: 'frames',
+        },
+        {
+          name: `feed: ${fast}: frames over ${LONG_FRAME_MS} ms, count (median of ${FAST_SCROLL_RUNS})`,
+          value: median(longFrames),
+          unit: 'frames',
+        },
+        {
+          name: `feed: ${fast}: worst frame (worst of ${FAST_SCROLL_RUNS})`,
+          value: oneDecimal(Math.max(...worstFrame)),
+          unit: 'ms',
+          budget: '≤ 100',
+        },
+        {
+          name: `feed: ${fast}: worst frame (median of ${FAST_SCROLL_RUNS})`,
+          value: oneDecimal(median(worstFrame)),
+          unit: 'ms',
+        },
+        {
+          name: `feed: ${fast}: frame median (median of ${FAST_SCROLL_RUNS})`,
+          value: oneDecimal(median(scrolls.map((s) => median(s.frames)))),
+          unit: 'ms',
+        },
+        {
+          name: `feed: ${fast}: frames (median of ${FAST_SCROLL_RUNS})`,
+          value: median(scrolls.map((s) => s.frames.length)),
+          unit: 'frames',
+        },
+        {
+          name: `feed: ${fast}: long tasks (median of ${FAST_SCROLL_RUNS})`,
+          value: median(scrolls.map((s) => s.longTasks.length)),
+          unit: 'tasks',
+        },
+        {
+          name: `feed: ${fast}: longest long task (worst of ${FAST_SCROLL_RUNS})`,
+          value: oneDecimal(Math.max(0, ...scrolls.flatMap((s) => s.longTasks))),
+          unit: 'ms',
         },
         {
           name: `feed: first page of 20, answer → first card on screen (median of ${RUNS})`,

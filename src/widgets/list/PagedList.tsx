@@ -6,8 +6,8 @@
  * - error: `RetryRow` with the caller's message and retry;
  * - items, none: the empty-state view (below an optional blank space);
  * - items: one row per item, drawn by `renderItem`, keyed by `itemKey` (an item listed twice, as pages are not
- *   de-duplicated, gets "#2", "#3", …). While `hasMore`, the list ends with a spinner row; that row coming into
- *   view asks `onLoadMore` for the next page (see `LoadMoreTrigger`). A next page that fails shows nothing: the
+ *   de-duplicated, gets "#2", "#3", …). While `hasMore`, the list ends with a spinner row; that row coming near
+ *   the view asks `onLoadMore` for the next page (see `LoadMoreTrigger`). A next page that fails shows nothing: the
  *   spinner row stays, and the page is asked again only when the row comes into view anew (the user scrolled
  *   away and back, or the row was built again), never because the list rendered again.
  *
@@ -35,8 +35,14 @@ import styles from './PagedList.module.css';
 
 /** Rendered beyond the view on each side, in pixels: enough to scroll without blank gaps. */
 const OVERSCAN_PX = 600;
-/** The next page is asked for this far before the paging row reaches the view. */
+/** A reversed list asks for its older items this far before the paging row reaches the view. */
 const PAGING_ROW_MARGIN_PX = 200;
+/**
+ * A list read from the top asks for its next page this far ahead: beyond the rendered rows and a good second
+ * of fast scrolling more, so the page is usually in place before its rows come near, and they are then built
+ * one by one as they scroll in, not all in the frame the page arrives.
+ */
+const PAGING_ROW_LEAD_PX = OVERSCAN_PX + 1_000;
 /** The index of a reversed list's first item before any older page was put in front of it. */
 const FIRST_INDEX = 10_000_000;
 
@@ -275,13 +281,17 @@ function LoadingRow({ context }: { context: ListContext }) {
     if (!row || !rowsShown) return;
     // A new observer for every change of the list, so a row still in view after a page counts again.
     trigger.listChanged();
-    const margin = `${PAGING_ROW_MARGIN_PX}px`;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
         if (entry) trigger.rowVisibility(entry.isIntersecting);
       },
-      { root: scroller, rootMargin: reversed ? `${margin} 0px 0px 0px` : `0px 0px ${margin} 0px` },
+      {
+        root: scroller,
+        rootMargin: reversed
+          ? `${PAGING_ROW_MARGIN_PX}px 0px 0px 0px`
+          : `0px 0px ${PAGING_ROW_LEAD_PX}px 0px`,
+      },
     );
     observer.observe(row);
     return () => observer.disconnect();

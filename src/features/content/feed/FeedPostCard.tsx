@@ -12,7 +12,7 @@
  *    sheet behind it yet and does nothing.
  */
 import { atom, useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { postLocation, useNavigation } from '../../../core/navigation';
 import { InFlightGuard } from '../../../core/state';
 import { useAppLocalizations, pickText } from '../../../core/texts';
@@ -27,7 +27,8 @@ const LOGIN = '/login';
 /** The report entry's action until the report sheet exists. */
 const reportNotWired = () => {};
 
-export function FeedPostCard({ post }: { readonly post: Post }) {
+/** Renders again only when its post changes: a page appended to the feed leaves the mounted cards alone. */
+export const FeedPostCard = memo(function FeedPostCard({ post }: { readonly post: Post }) {
   const notifier = useFeedNotifier();
   const navigation = useNavigation();
   const texts = useAppLocalizations();
@@ -108,4 +109,4 @@ export function FeedPostCard({ post }: { readonly post: Post }) {
       deleting={inFlight.includes('d')}
     />
   );
-}
+});

@@ -20,6 +20,7 @@
 import { atom, useAtomValue, useStore, type Store } from 'jotai';
 import { useEffect } from 'react';
 import { KeyedInFlightGuard, notifierOf, useNotifier } from '../../../core/state';
+import { yieldToMain } from '../../../core/tasks';
 import { isTransientFailure } from '../../../data/api';
 import { AsyncValue } from '../../../data/asyncValue';
 import { databaseProvider, type AppDatabase } from '../../../data/db';
@@ -224,7 +225,11 @@ export class FeedNotifier {
       throw error;
     }
     if (epoch !== this.listEpoch) return;
+    // Decoding the page, caching it and showing it each run in a task of their own, so a page that comes
+    // while the list scrolls costs no long frame.
+    await yieldToMain();
     await this.writeFeedCache(page.posts);
+    await yieldToMain();
     const latest = this.current();
     if (epoch !== this.listEpoch || !latest) return;
     this.publish(
