@@ -90,10 +90,7 @@ export const blueColumns = {
 } as const;
 
 export type FixedColorName =
-  | keyof typeof fixedColors
-  | keyof typeof blueColumns
-  | 'tabSelected'
-  | 'onTabSelected';
+  keyof typeof fixedColors | keyof typeof blueColumns | 'tabSelected' | 'onTabSelected';
 
 export function fixedColorsFor(brightness: Brightness): Readonly<Record<FixedColorName, string>> {
   const palette = paletteFor(brightness);
