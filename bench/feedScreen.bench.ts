@@ -19,15 +19,13 @@
  * FEED_BENCH_TRACE=file.json also writes a Chromium performance trace of the first fast scroll (for the
  * Performance panel), to find where its long frames come from.
  */
-import { spawnSync } from 'node:child_process';
-import { readFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright';
 import { startDemoService } from '../demo-service/server';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { buildAndServeApp, type BuiltApp } from './builtApp';
 import { median, type BenchFigure } from './types';
 
 const RUNS = 7;
@@ -44,41 +42,6 @@ const FAST_SCROLL_RUNS = 5;
  */
 const LONG_FRAME_MS = 50;
 const BEAT_JITTER_MS = 0.5;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-/** The built app on a local port; unknown paths get index.html (the app's own routes). */
-export async function serveApp(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
-  const server: Server = createServer((request, response) => {
-    const pathname = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = pathname.startsWith('/assets/') && !pathname.includes('..') ? pathname : '/index.html';
-    readFile(join(dir, file)).then(
-      (body) => {
-        response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-        response.end(body);
-      },
-      () => {
-        response.writeHead(404);
-        response.end();
-      },
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The app server has no port');
-  return {
-    origin: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
 
 /** Publishes posts as aziza until her "for_you" feed holds `total`. */
 async function fillFeed(origin: string, total: number): Promise<void> {
@@ -261,19 +224,11 @@ const twoDecimals = (value: number) => Math.round(value * 100) / 100;
 export async function run(): Promise<BenchFigure[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found (PATH or CHROMIUM_PATH)');
-  const root = fileURLToPath(new URL('..', import.meta.url));
   const service = await startDemoService({ control: true });
-  const outDir = await mkdtemp(join(tmpdir(), 'kovela-feed-bench-app-'));
   const profile = await mkdtemp(join(tmpdir(), 'kovela-feed-bench-profile-'));
-  let app: Awaited<ReturnType<typeof serveApp>> | null = null;
+  let app: BuiltApp | null = null;
   try {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, VITE_SERVICE_ORIGIN: service.origin, VITE_GOOGLE_SIGN_IN: 'fake' },
-    });
-    if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
-    app = await serveApp(outDir);
+    app = await buildAndServeApp(service.origin);
     await fillFeed(service.origin, POSTS);
 
     const context = await chromium.launchPersistentContext(profile, {
@@ -477,7 +432,6 @@ export async function run(): Promise<BenchFigure[]> {
   } finally {
     await app?.close();
     await service.close();
-    await rm(outDir, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
   }
 }

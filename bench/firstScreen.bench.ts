@@ -11,16 +11,14 @@
  *
  *   npm run bench -- firstScreen
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { startDemoService } from '../demo-service/server';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { serveApp } from './feedScreen.bench';
+import { buildAndServeApp, type BuiltApp } from './builtApp';
 import { median, type BenchFigure } from './types';
 
 const RUNS = 7;
@@ -105,19 +103,12 @@ const ms = (values: number[]) => Math.round(median(values));
 export async function run(): Promise<BenchFigure[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found (PATH or CHROMIUM_PATH)');
-  const root = fileURLToPath(new URL('..', import.meta.url));
   const service = await startDemoService({ control: true });
-  const outDir = await mkdtemp(join(tmpdir(), 'kovela-first-bench-app-'));
   const profile = await mkdtemp(join(tmpdir(), 'kovela-first-bench-profile-'));
-  let app: Awaited<ReturnType<typeof serveApp>> | null = null;
+  let app: BuiltApp | null = null;
   try {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, VITE_SERVICE_ORIGIN: service.origin, VITE_GOOGLE_SIGN_IN: 'fake' },
-    });
-    if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
-    app = await serveApp(outDir);
+    app = await buildAndServeApp(service.origin);
+    const outDir = app.dir;
     const gzipped = new Map<string, number>();
     const gzipSize = async (path: string): Promise<number> => {
       let size = gzipped.get(path);
@@ -260,7 +251,6 @@ export async function run(): Promise<BenchFigure[]> {
   } finally {
     await app?.close();
     await service.close();
-    await rm(outDir, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
   }
 }

@@ -15,6 +15,8 @@ export async function control(path: string, body: unknown = {}, origin = demoOri
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
+  // A control call that fails leaves the test on a service not set up as it thinks.
+  if (!answer.ok) throw new Error(`The demo service refused ${path}: ${answer.status}`);
   return ((await answer.json()) as { data: unknown }).data;
 }
 

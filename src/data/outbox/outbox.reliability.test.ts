@@ -17,6 +17,7 @@ import { currentUserProvider, sessionNotifierOf } from '../session';
 import { createTestStore } from '../../testing/testStore';
 import { appRepositoryProvider } from './AppRepository';
 import { outboxFlusherOf } from './outboxFlusher';
+import { control as demoControl } from '../../testing/demoControl';
 import { isQueuedWrite, seededRandom } from '../../testing/flaps';
 
 const FLAPS = 300;
@@ -105,14 +106,9 @@ it(`delivers every queued write exactly once and in order through ${FLAPS} flaps
     stats.writes += 1;
   }
 
-  async function control(path: string, body: unknown): Promise<void> {
-    const response = await fetch(`${service.origin}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-  }
+  const control = async (path: string, body: unknown): Promise<void> => {
+    await demoControl(`/__control/${path}`, body, service.origin);
+  };
 
   async function injectFault(): Promise<void> {
     stats.faults += 1;

@@ -23,6 +23,7 @@ import { nodeTransport } from '../api/nodeTransport';
 import { currentUserProvider, sessionNotifierOf } from '../session';
 import { appRepositoryProvider } from './AppRepository';
 import { outboxFlusherOf } from './outboxFlusher';
+import { control as demoControl } from '../../testing/demoControl';
 import { isQueuedWrite, seededRandom } from '../../testing/flaps';
 
 const SOAK = process.env.SOAK === '1';
@@ -200,14 +201,9 @@ async function soakOn(service: RunningDemoService, seed: number): Promise<Figure
     figures.writes += 1;
   }
 
-  async function control(path: string, body: unknown): Promise<void> {
-    const response = await fetch(`${service.origin}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-  }
+  const control = async (path: string, body: unknown): Promise<void> => {
+    await demoControl(`/__control/${path}`, body, service.origin);
+  };
 
   async function injectFault(): Promise<void> {
     figures.faults += 1;
