@@ -56,10 +56,32 @@ function vitestProject(name) {
     lines.push(
       `${ok ? 'ok  ' : 'FAIL'} ${name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`,
     );
+    // Name what failed in the summary: CI keeps only the tail of the log.
+    for (const file of report.testResults ?? []) {
+      for (const t of file.assertionResults ?? []) {
+        if (t.status === 'failed')
+          lines.push(`       ✗ ${file.name.replace(process.cwd() + '/', '')} › ${t.fullName}`);
+      }
+      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0)
+        lines.push(`       ✗ ${file.name.replace(process.cwd() + '/', '')} (did not load)`);
+    }
   } else {
     failed += 1;
     lines.push(`FAIL ${name}: no report`);
   }
+}
+
+function failedSpecs(suites, path) {
+  const out = [];
+  for (const suite of suites) {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      const bad = (spec.tests ?? []).some((t) => t.status === 'unexpected');
+      if (bad) out.push([...here, spec.title].join(' › '));
+    }
+    out.push(...failedSpecs(suite.suites ?? [], here));
+  }
+  return out;
 }
 
 function e2e() {
@@ -76,6 +98,7 @@ function e2e() {
     failed += f;
     if (!ok && f === 0) failed += 1;
     lines.push(`${ok ? 'ok  ' : 'FAIL'} e2e: ${p} passed, ${f} failed`);
+    for (const name of failedSpecs(report.suites ?? [], [])) lines.push(`       ✗ ${name}`);
   } else {
     failed += 1;
     lines.push('FAIL e2e: no report');

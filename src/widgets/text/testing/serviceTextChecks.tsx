@@ -16,8 +16,11 @@ export const HUGE_TEXTS = [
   ['5 MB of words', WORDS.repeat(Math.ceil((5 * MB) / WORDS.length)).slice(0, 5 * MB)],
 ] as const;
 
-/** Each takes seconds to lay out as one paragraph. */
-export const LAYOUT_BUDGET_MS = 200;
+/**
+ * Laid out whole as one paragraph, the 5 MB of words take about 1.8 s here and the 1 MB run minutes; in pieces
+ * each takes 70–250 ms, the most on a busy machine. The budget sits between the two.
+ */
+export const LAYOUT_BUDGET_MS = 750;
 
 /**
  * A place on a rendered page whose content a test swaps at once, so that a timing covers the app's own
