@@ -2,10 +2,10 @@
  * Feed screen bench: the built app in Debian's chromium (a profile on disk, so the posts cache lives in OPFS as
  * on a device) against the demo service in this process, filled to 300 posts.
  *
- * - Offline start with 300 cached posts: from the navigation's start, and from the end of the splash, to the
- *   first cached post on screen. Offline means every service call fails as without a network (the app's own
- *   files still load, as an installed app's do) and the platform reports no connection. Budget: 300 ms after
- *   the splash.
+ * - Offline start with 300 cached posts, as a device starts (a new page each time): from the navigation's
+ *   start, and from the end of the splash, to the first cached post on screen. Offline means every service
+ *   call fails as without a network (the app's own files still load, as an installed app's do) and the
+ *   platform reports no connection. Budget: 150 ms after the splash.
  * - Cards mounted while scrolling through all 300 posts (most at any moment). Budget: ≤ 40.
  * - Fast scrolling at 4× CPU slow-down: from a fresh start (the first page from the service) down through all
  *   300 posts at 2,200 px/s, moved on every animation frame, the next pages loading and being cached on the
@@ -22,7 +22,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { startDemoService } from '../demo-service/server';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { buildAndServeApp, type BuiltApp } from './builtApp';
@@ -35,7 +35,7 @@ const CPU_SLOWDOWN = 4;
 /** Pixels per second of the fast scroll: a quick flick, kept up. */
 const FAST_SCROLL_SPEED = 2_200;
 /** Fast scrolls, each from a fresh start: their frames vary from run to run more than the other figures. */
-const FAST_SCROLL_RUNS = 5;
+const FAST_SCROLL_RUNS = 7;
 /**
  * A frame longer than this is a stutter. Animation frames begin on the display's beat (16.7 ms) give or take
  * 0.1 ms, so a frame of three beats (50.0 ms) is within it and one of four (66.7 ms) is over.
@@ -109,6 +109,25 @@ interface Marks {
 
 async function startAndWait(page: Page): Promise<Marks> {
   await page.reload();
+  return waitForFirstPost(page);
+}
+
+/**
+ * A start as on a device: a new page (the last one closed, its database worker gone with it), not a reload,
+ * whose new worker may find the storage still held by the old one for a moment.
+ */
+async function coldStart(
+  context: BrowserContext,
+  previous: Page,
+  url: string,
+): Promise<{ page: Page; marks: Marks }> {
+  await previous.close();
+  const page = await context.newPage();
+  await page.goto(url);
+  return { page, marks: await waitForFirstPost(page) };
+}
+
+async function waitForFirstPost(page: Page): Promise<Marks> {
   await page.waitForFunction(
     () => ((window as unknown as { __feedMarks: Marks }).__feedMarks.firstPost ?? -1) > 0,
     undefined,
@@ -239,12 +258,13 @@ export async function run(): Promise<BenchFigure[]> {
     });
     try {
       await context.addInitScript({
-        content: "localStorage.setItem('CapacitorStorage.kovela_locale', 'en');",
+        // A new page starts on about:blank, where storage is out of reach.
+        content: "try { localStorage.setItem('CapacitorStorage.kovela_locale', 'en'); } catch {}",
       });
       await context.addInitScript({ content: marksScript });
       const page = context.pages()[0] ?? (await context.newPage());
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      context.on('weberror', (error) => errors.push(error.error().message));
 
       await page.goto(`${app.origin}/`);
       await page.waitForURL(/\/welcome$/);
@@ -306,7 +326,7 @@ export async function run(): Promise<BenchFigure[]> {
       // Offline: every call to the service fails as without a network; the platform says "no connection".
       let firstFeedAttempt = 0;
       let lastFeedAttempt = 0;
-      await page.route(`${service.origin}/**`, (route) => {
+      await context.route(`${service.origin}/**`, (route) => {
         if (new URL(route.request().url()).pathname === '/api/v1/feed') {
           lastFeedAttempt = Date.now();
           if (firstFeedAttempt === 0) firstFeedAttempt = lastFeedAttempt;
@@ -317,13 +337,16 @@ export async function run(): Promise<BenchFigure[]> {
         content:
           "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
       });
+      let shown = page;
       const fromStart: number[] = [];
       const afterSplash: number[] = [];
       const afterLastAttempt: number[] = [];
       const toFirstAttempt: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         firstFeedAttempt = 0;
-        const marks = await startAndWait(page);
+        const started = await coldStart(context, shown, `${app.origin}/`);
+        shown = started.page;
+        const marks = started.marks;
         if (
           marks.firstPost === null ||
           marks.splashEnd === null ||
@@ -336,7 +359,7 @@ export async function run(): Promise<BenchFigure[]> {
         afterSplash.push(marks.firstPost - marks.splashEnd);
         afterLastAttempt.push(marks.firstPostWall - lastFeedAttempt);
       }
-      const banner = await page.getByText('Offline mode').count();
+      const banner = await shown.getByText('Offline mode').count();
       if (banner !== 1) throw new Error('The offline start showed no offline banner');
       if (errors.length > 0) throw new Error(`The app failed: ${errors.join('; ')}`);
 
@@ -345,7 +368,7 @@ export async function run(): Promise<BenchFigure[]> {
           name: `feed: offline start, ${POSTS} posts cached, splash end → first post (median of ${RUNS})`,
           value: ms(afterSplash),
           unit: 'ms',
-          budget: '≤ 300',
+          budget: '≤ 150',
         },
         {
           name: `feed: offline start, splash end → first feed request (median of ${RUNS})`,

@@ -139,7 +139,8 @@ export class AppDatabase {
 
   /** Where the rows live (persistent pool or memory) and what the open did. */
   async status(): Promise<DatabaseStatus> {
-    return (await this.q()).status();
+    // Straight to the worker: asked at start-up, this opens the file while the query code still loads.
+    return (await this.transport.send({ type: 'status' })) as DatabaseStatus;
   }
 
   /** Closes the connection and ends the worker; later operations fail. */

@@ -17,8 +17,9 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-// A page reload can start this worker before the previous one has let go of the pool's files.
-const POOL_RETRY_DELAYS_MS = [100, 400];
+// A page reload can start this worker before the previous one has let go of the pool's files: asked
+// again soon at first (it is usually let go within a few tens of milliseconds), 500 ms in all.
+const POOL_RETRY_DELAYS_MS = [25, 50, 100, 325];
 
 /** Set once the pool could not be had; the waits above are not repeated for every statement. */
 let poolFailure: Error | undefined;

@@ -9,7 +9,7 @@ import { asc, count, desc, eq, sql } from 'drizzle-orm';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 import { DatabaseError } from './DatabaseError';
 import { FEED_CACHE_LIMIT, RECENT_SEARCH_LIMIT } from './limits';
-import type { DatabaseStatus, SqlMethod, SqlParam, StatementResult } from './protocol';
+import type { SqlMethod, SqlParam, StatementResult } from './protocol';
 import {
   cachedChats,
   cachedComments,
@@ -349,8 +349,6 @@ export function createQueries(transport: DbTransport, now: () => Date) {
       }
       if (firstError) throw firstError;
     },
-
-    status: async (): Promise<DatabaseStatus> => (await transport.send({ type: 'status' })) as DatabaseStatus,
   };
 }
 

@@ -174,3 +174,43 @@ describe('PagedList reversed', () => {
     expect(handle.loads).toBe(0);
   });
 });
+
+describe('PagedList read from the top', () => {
+  it('keeps the paging row still while it is out of view, and turns it once scrolled to', async () => {
+    let loads = 0;
+    await renderScreen(
+      <div style={{ display: 'flex', flexDirection: 'column', height: 600 }}>
+        <PagedList<Message>
+          content={{ kind: 'items', items: ids(1, 200), hasMore: true }}
+          itemKey={(m) => String(m.id)}
+          renderItem={(m) => (
+            <div data-message={m.id} style={{ height: 80 }}>
+              Message {m.id}
+            </div>
+          )}
+          onLoadMore={() => {
+            loads += 1;
+            return new Promise(() => {});
+          }}
+          empty={{ icon: chatIcon, title: 'Nothing yet' }}
+        />
+      </div>,
+    );
+    await expect.poll(() => document.querySelectorAll('[data-message]').length).toBeGreaterThan(0);
+    const ring = () => page.getByRole('progressbar').element();
+    const states = () =>
+      ring()
+        .getAnimations({ subtree: true })
+        .map((a) => a.playState);
+    await expect.poll(states).toEqual(['paused', 'paused']);
+
+    const scroller = Array.from(document.querySelectorAll('div')).find(
+      (element) => getComputedStyle(element).overflowY === 'auto',
+    )!;
+    for (let i = 0; i < 40 && loads === 0; i += 1) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frames(2);
+    }
+    await expect.poll(states).toEqual(['running', 'running']);
+  });
+});
