@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { isOnlineProvider } from '../../../core/preferences';
 import { openMemoryDatabase } from '../../../data/db/testing/memoryDatabase';
+import type { ConnectionKind } from '../../../platform/connectivity/ConnectivityService';
 import { resetPerUserState } from '../../../data/session';
 import {
   feedPostActionsProvider,
@@ -107,6 +109,30 @@ describe('first load', () => {
       expect(idsOf(f)).toEqual(['new', 'old']);
     }
   });
+
+  it.each<[string, number, ConnectionKind[]]>([
+    ['no connection', 1, ['none']],
+    ['a connection', 0, ['wifi']],
+  ])(
+    'with the device reporting %s, reads the cache %i times before the first page has failed',
+    async (_case, readsBefore, kinds) => {
+      const f = await feedFixture();
+      await f.notifier.writeFeedCache([decodedPost('kept')]);
+      const stop = f.store.sub(isOnlineProvider, () => {});
+      f.connectivity.answerCheck(kinds);
+      await vi.waitFor(() => expect(f.store.get(isOnlineProvider)).toBe(!kinds.includes('none')));
+      const reads = vi.spyOn(f.database, 'allCachedPosts');
+      const load = f.notifier.ensureStarted();
+      const call = await f.service.next('GET /feed');
+      expect(reads).toHaveBeenCalledTimes(readsBefore);
+      always(f, 'GET /feed', dropped); // the repeats of a call made while online
+      call.drop();
+      await load;
+      expect(idsOf(f)).toEqual(['kept']);
+      expect(reads).toHaveBeenCalledTimes(1);
+      stop();
+    },
+  );
 
   it('loads again from loading when invalidated', async () => {
     const f = await loaded(page('a'));

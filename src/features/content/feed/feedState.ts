@@ -13,12 +13,14 @@
  *    has no value). Deletions change the list only after the service answered. A vote or a deletion of a
  *    post already in flight does nothing (`feedPostActionsProvider` tells the card which ones run).
  * 5. "for_you" first loads and refreshes and every next page are cached; the cache is best-effort
- *    (`feedCache`). A first load that fails for want of the service shows the cached posts when there are any.
+ *    (`feedCache`). A first load that fails for want of the service shows the cached posts when there are any;
+ *    when the device reports no connection, the cache is read while the page is asked for, not after.
  * 6. The feed belongs to the signed-in account: when the session user changes, the value, the answers still
  *    on their way and the tab ("for_you" again) are dropped, and the feed loads anew when next shown.
  */
 import { atom, useAtomValue, useStore, type Store } from 'jotai';
 import { useEffect } from 'react';
+import { isOnlineProvider } from '../../../core/preferences';
 import { KeyedInFlightGuard, notifierOf, useNotifier } from '../../../core/state';
 import { yieldToMain } from '../../../core/tasks';
 import { isTransientFailure } from '../../../data/api';
@@ -340,6 +342,7 @@ export class FeedNotifier {
   }
 
   private async firstLoad(tab: FeedTab, seq: number): Promise<void> {
+    const early = tab === FeedTab.forYou && !this.store.get(isOnlineProvider) ? this.readFeedCache() : null;
     let next: AsyncValue<FeedState>;
     try {
       const page = await this.repository().fetchFeedPage(tab);
@@ -353,7 +356,7 @@ export class FeedNotifier {
       if (seq !== this.loadSeq) return;
       next = AsyncValue.error(error);
       if (isTransientFailure(error)) {
-        const cached = await this.readFeedCache();
+        const cached = await (early ?? this.readFeedCache());
         if (seq !== this.loadSeq) return;
         if (cached.length > 0)
           next = AsyncValue.data(FeedState.copy(FeedState.empty(tab), { posts: cached }));
