@@ -3,8 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentTypeOf } from '../scripts/contentTypes.mjs';
 
 export interface BuiltApp {
   readonly origin: string;
@@ -14,16 +15,6 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
 /** The built app on a local port; unknown paths get index.html (the app's own routes). */
 async function serveApp(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
   const server: Server = createServer((request, response) => {
@@ -31,7 +22,7 @@ async function serveApp(dir: string): Promise<{ origin: string; close: () => Pro
     const file = pathname.startsWith('/assets/') && !pathname.includes('..') ? pathname : '/index.html';
     readFile(join(dir, file)).then(
       (body) => {
-        response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+        response.writeHead(200, { 'content-type': contentTypeOf(file) });
         response.end(body);
       },
       () => {

@@ -143,8 +143,8 @@ const POLLS: [string, string[]][] = [
   ['Qaysi shaharga sayohat?', ['Samarqand', 'Buxoro', 'Xiva']],
 ];
 
-/** A fixed sequence of numbers in [0, 1) (mulberry32). */
-function sequence(seed: number): () => number {
+/** mulberry32: a small seeded generator of numbers in [0, 1); one seed gives one fixed sequence. */
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -171,7 +171,7 @@ const FIXED_AUTHORS = new Map<number, number>([
 ]);
 
 export function seedPosts(now: number): PostsSeed {
-  const random = sequence(20240501);
+  const random = seededRandom(20240501);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const authors = seedAuthors();
   const authorIds = [AZIZA, BEKZOD, DILNOZA, ...authors.map((a) => a.id)];

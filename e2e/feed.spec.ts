@@ -5,8 +5,9 @@
  * Axe checks the feed and a card's menu in the light and the dark theme.
  */
 import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { expect, type APIRequestContext, type BrowserContext, type Page } from 'playwright/test';
+import { contentTypeOf } from '../scripts/contentTypes.mjs';
 import { attachScreenshot, signInThroughLogin, test } from './support';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_SERVICE_ORIGIN } from './ports';
@@ -66,15 +67,6 @@ async function scrollUntilPages(page: Page, request: APIRequestContext, pages: n
   expect(await calls(request, '/feed')).toBeGreaterThanOrEqual(pages);
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
 /**
  * Serves the built app from dist/ inside the browser, so the app can start again while the device has no
  * network (the installed app has its files on the device).
@@ -85,7 +77,7 @@ async function serveAppFromDisk(context: BrowserContext, baseURL: string) {
     const file = pathname.startsWith('/assets/') ? pathname : '/index.html';
     await route.fulfill({
       body: await readFile(join('dist', file)),
-      contentType: MIME[extname(file)] ?? 'application/octet-stream',
+      contentType: contentTypeOf(file),
     });
   });
 }
